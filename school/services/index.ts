@@ -1,0 +1,5 @@
+import type { Registrar } from '../core.ts';
+import { registerDirectory } from './directory.ts';
+
+/** Every stand-in service; each module registers its own routes and seeds its own data. */
+export const SERVICES: Registrar[] = [registerDirectory];

@@ -1,0 +1,436 @@
+/**
+ * The platform interface every page runs on.
+ *
+ * A page never touches browser globals. It receives a {@link PageContext} when it boots and does
+ * everything through it. Two hosts implement this interface: the browser host (`src/host/browser/`),
+ * which runs each window as an iframe of the shell page, and the test host (`src/host/test/`), which
+ * runs each window as an in-memory DOM document on a virtual clock with scripted HTTP.
+ *
+ * These doc comments are the contract both hosts keep. Where the two hosts cannot behave the same,
+ * the comment says what a caller can rely on.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Windows
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * Show/hide animations. "slide-in-right" enters from the right edge; "fade-out" fades to transparent;
+ * "fade-in" fades from transparent; "auto" picks the host default for the operation (slide for show,
+ * reverse slide for hide); "none" changes visibility at once. The visibility state changes when the
+ * call is made; the animation only affects what the student sees meanwhile.
+ */
+export type Animation = 'slide-in-right' | 'slide-out-right' | 'fade-in' | 'fade-out' | 'auto' | 'none';
+
+/** What a sideways swipe on a window does: close it, hide it, or nothing. */
+export type SwipeBack = 'close' | 'hide' | 'none';
+
+/**
+ * Position and look of a window. Lengths are CSS lengths ("45px", "70%") or numbers of pixels.
+ * `top`/`bottom` are offsets from the parent's (or the stage's) top and bottom edges; `left` and
+ * `width` place it horizontally (default: left 0, full width). `height` overrides `bottom`.
+ * `zindex` orders windows of the same parent (higher on top; later shown wins on a tie).
+ * `position` "dock" keeps it inside the parent's box, "absolute" (default) positions it freely.
+ * `background` is a CSS colour ("transparent" for floating windows over a translucent layer).
+ */
+export interface WindowStyle {
+  top?: string | number;
+  bottom?: string | number;
+  left?: string | number;
+  width?: string | number;
+  height?: string | number;
+  zindex?: number;
+  opacity?: number;
+  position?: 'absolute' | 'dock';
+  background?: string;
+  /** Swipe-back behaviour of this window; default "none". */
+  popGesture?: SwipeBack;
+  /** A floating window: centred in the stage at `width` × `height`, on a translucent layer. */
+  floating?: boolean;
+}
+
+/** Extras passed when a window is created; readable by its page as `self.extras`. */
+export type Extras = Record<string, unknown>;
+
+export interface CreateWindowOptions {
+  /** Address of the page, absolute or relative to the calling page; empty or undefined: a blank window. */
+  url?: string;
+  /** App-wide window id; defaults to the resolved address. */
+  id?: string;
+  style?: WindowStyle;
+  extras?: Extras;
+}
+
+export type WindowEventName = 'show' | 'hide' | 'close' | 'loaded';
+
+/** A dimming layer over a window. */
+export interface MaskOptions {
+  /** CSS colour, default "rgba(0,0,0,0.5)". */
+  color?: string;
+  /** Fade time in ms, default 200. */
+  duration?: number;
+}
+
+/**
+ * A handle on one window. Handles are cheap: any number of handles may refer to the same window, and a
+ * handle of a closed window stays valid (its operations do nothing, `isClosed()` is true).
+ */
+export interface HostWindow {
+  /** The app-wide id. */
+  readonly id: string;
+  /** The extras given at creation (a copy; changing it changes nothing). */
+  readonly extras: Extras;
+
+  /** Absolute address of the page currently loaded ("" for a blank window). */
+  getURL(): string;
+  /**
+   * Load another page into the window. The old page's context ends (its timers and listeners are
+   * dropped); the new page boots as a fresh instance. Events fired at the window while the new page
+   * boots are held until its setup has run. The window's visibility is unchanged.
+   */
+  loadURL(url: string): void;
+  /** Load the current page again (`force` also bypasses any cache; both hosts treat it alike). */
+  reload(force?: boolean): void;
+
+  /**
+   * Show the window (and with it its children that are not themselves hidden) above its siblings.
+   * Fires 'show' at the window. `duration` in ms (default 200).
+   */
+  show(animation?: Animation, duration?: number, onShown?: () => void): void;
+  /** Hide the window (its children disappear with it). Fires 'hide'. */
+  hide(animation?: Animation, duration?: number): void;
+  /**
+   * Close the window and all its children: their pages end, 'close' fires at the window, and the id
+   * is free again. Closing the launch window does nothing.
+   */
+  close(animation?: Animation, duration?: number): void;
+  isVisible(): boolean;
+  isClosed(): boolean;
+
+  /**
+   * Make `child` a child window: it is positioned inside this window's box, moves, shows and hides
+   * with it. A window has at most one parent; appending moves it.
+   */
+  append(child: HostWindow): void;
+  /** The child windows in the order they were appended. */
+  children(): HostWindow[];
+  /** The window this one was appended to, or null. */
+  parent(): HostWindow | null;
+  /** The window whose page created this one, or null (the launch window). */
+  opener(): HostWindow | null;
+
+  setStyle(style: WindowStyle): void;
+  getStyle(): WindowStyle;
+
+  /** Lay a dimming mask over the window; `onTap` runs on the caller's thread when it is tapped. */
+  setMask(options: MaskOptions | null, onTap?: () => void): void;
+
+  /**
+   * Listen to a window event of this window. Listeners run on the page that registered them and are
+   * dropped when that page ends. Returns a function that removes the listener.
+   */
+  on(event: WindowEventName, listener: () => void): () => void;
+}
+
+export interface WindowService {
+  /**
+   * Create a window and start loading its page; it is not shown. If a window with the id exists, that
+   * window is returned and nothing is loaded (the options are ignored).
+   */
+  create(options: CreateWindowOptions): HostWindow;
+  /** Same as {@link create}: a preloaded window is a created window not yet shown. */
+  preload(options: CreateWindowOptions): HostWindow;
+  /** The window with this id, or null. */
+  getById(id: string): HostWindow | null;
+  /** Every open window, oldest first. */
+  all(): HostWindow[];
+  /** The launch window (the first window the host opened). */
+  launch(): HostWindow;
+  /** The topmost visible window (the one the back key goes to). */
+  top(): HostWindow;
+  /**
+   * Page-wide limit on preloaded windows. When a create exceeds it, the oldest hidden window that is
+   * neither the launch window nor a child of it nor the caller, and was created by {@link preload},
+   * is closed. Default: no limit.
+   */
+  setPreloadLimit(limit: number): void;
+  /** Resolve an address against the calling page's address. */
+  resolve(url: string): string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Events and actions between windows
+// ---------------------------------------------------------------------------------------------
+
+export type EventPayload = Record<string, unknown>;
+
+export interface EventService {
+  /**
+   * Fire a named event at a window (a handle or an id). Delivery is asynchronous: it never runs before
+   * `fire` returns, and runs on the target page's thread. The payload is copied (JSON-like values only).
+   * An event fired at a window whose page has not finished booting is held and delivered right after
+   * that page's setup has run. Firing at a closed or unknown window does nothing.
+   */
+  fire(target: HostWindow | string, name: string, payload?: EventPayload): void;
+  /** Listen to a named event fired at this page's window. Returns a function that removes it. */
+  on(name: string, listener: (payload: EventPayload) => void): () => void;
+}
+
+export interface ActionService {
+  /** Offer a named action that other windows may run in this window (e.g. "back"). */
+  register(name: string, action: (...args: unknown[]) => void): void;
+  /**
+   * Run a named action of another window's page, asynchronously on that page's thread (like an event).
+   * Does nothing when the window or the action does not exist.
+   */
+  run(target: HostWindow | string, name: string, ...args: unknown[]): void;
+  /** Run a named action of this page synchronously; false when it is not registered. */
+  runOwn(name: string, ...args: unknown[]): boolean;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Storage
+// ---------------------------------------------------------------------------------------------
+
+/** Thrown by {@link KeyValueStore.setItem} when the store is full. */
+export class QuotaExceededError extends Error {
+  override readonly name = 'QuotaExceededError';
+  constructor(message = 'storage quota exceeded') {
+    super(message);
+  }
+}
+
+/**
+ * A persistent store of texts, shared by all windows. `getItem` of an absent key is null, never "".
+ * Writes are seen at once by every window.
+ */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  /** Throws {@link QuotaExceededError} when the value does not fit. */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+  keys(): string[];
+  /** Number of characters (keys plus values) stored. */
+  size(): number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// HTTP
+// ---------------------------------------------------------------------------------------------
+
+export type HttpMethod = 'GET' | 'POST';
+
+export type HttpBody =
+  | { kind: 'text'; text: string; contentType?: string }
+  | { kind: 'json'; value: unknown }
+  | { kind: 'form'; fields: Record<string, string> }
+  | { kind: 'multipart'; fields: Record<string, string>; files?: HttpFilePart[] };
+
+export interface HttpFilePart {
+  field: string;
+  name: string;
+  /** File content; a local file path of the files service is read by the host. */
+  content: Blob | string;
+  contentType?: string;
+}
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** Absolute address, or relative to the page. Sent exactly as given (no further encoding). */
+  url: string;
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  /** ms; 0 or absent: no time-out. */
+  timeout?: number;
+  /**
+   * Synchronous mode: `send` returns the outcome and no callback is made later. Every window waits
+   * meanwhile in the browser host, where the browser also cannot enforce `timeout` on a synchronous
+   * request from a page: the request then runs until the server answers or the connection fails.
+   * The test host answers a synchronous request from its handler at once; a handler that delays or
+   * never answers gives a 'timeout' outcome.
+   */
+  sync?: boolean;
+}
+
+/**
+ * How a request ended. 'ok' is any HTTP status (2xx–5xx alike: `status` tells); 'error' is a transport
+ * failure (no answer, refused connection); 'timeout' is the time-out running out; 'abort' a cancel.
+ */
+export interface HttpResponse {
+  outcome: 'ok' | 'error' | 'timeout' | 'abort';
+  status: number;
+  text: string;
+  headers: Record<string, string>;
+}
+
+export interface HttpHandle {
+  abort(): void;
+}
+
+export interface HttpClient {
+  /** Synchronous request: the outcome is returned. */
+  send(request: HttpRequest & { sync: true }): HttpResponse;
+  /** Asynchronous request: `done` runs later on this page's thread, exactly once. */
+  send(request: HttpRequest, done: (response: HttpResponse) => void): HttpHandle;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Native dialogs
+// ---------------------------------------------------------------------------------------------
+
+export interface ToastOptions {
+  /** "short" (2 s, default) or "long" (3.5 s). */
+  duration?: 'short' | 'long';
+  /** "bottom" (default) or "center". */
+  verticalAlign?: 'bottom' | 'center';
+}
+
+export interface WaitingDialog {
+  setTitle(title: string): void;
+  close(): void;
+}
+
+export interface DialogService {
+  toast(message: string, options?: ToastOptions): void;
+  /** `done` runs when the button is tapped (or the dialog dismissed). */
+  alert(message: string, title?: string, button?: string, done?: () => void): void;
+  /**
+   * `done` gets the index of the tapped button, or -1 when the dialog is dismissed (back key).
+   * Default buttons: ["确认", "取消"].
+   */
+  confirm(message: string, title?: string, buttons?: string[], done?: (index: number) => void): void;
+  /** One text input; `done` gets the button index (-1 on dismissal) and the typed value. */
+  prompt(
+    message: string,
+    title?: string,
+    placeholder?: string,
+    buttons?: string[],
+    done?: (result: { index: number; value: string }) => void,
+  ): void;
+  /** Show the waiting dialog (one app-wide; showing again replaces its title). */
+  showWaiting(title?: string): WaitingDialog;
+  /** Close the waiting dialog, whichever window opened it. */
+  closeWaiting(): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Device, runtime, clock, settings, console
+// ---------------------------------------------------------------------------------------------
+
+/** Connection types, as the phone reports them. */
+export type NetworkType = 'unknown' | 'none' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | '5g';
+
+export interface DeviceInfo {
+  /** "Android" or "iOS". */
+  readonly system: string;
+  readonly systemVersion: string;
+  readonly model: string;
+  readonly vendor: string;
+  readonly language: string;
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  networkType(): NetworkType;
+}
+
+export type Orientation = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | 'portrait' | 'landscape';
+
+export interface RuntimeService {
+  readonly appid: string;
+  readonly version: string;
+  /** Run `callback` once the host is ready (at once, asynchronously, if it already is). */
+  onReady(callback: () => void): void;
+  /** Quit the app: every window closes. */
+  quit(): void;
+  /** Open an address outside the app (system browser, dialler for `tel:`). */
+  openURL(url: string): void;
+  closeSplashscreen(): void;
+  lockOrientation(orientation: Orientation): void;
+  unlockOrientation(): void;
+  /**
+   * Handle the back key while this page's window is the top window. The newest handler of the page
+   * wins; without one the host's default applies (hide the window with "auto", close it if it has no
+   * parent and is not the launch window... see each host). Returns an unregister function.
+   */
+  onBack(handler: () => void): () => void;
+  /** The Android menu key, delivered to the top window. */
+  onMenuKey(handler: () => void): () => void;
+}
+
+export type TimerId = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | undefined): void;
+  setInterval(callback: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | undefined): void;
+}
+
+/** Settings read from `settings.json` beside the shell; see DESIGN §4 for the names. */
+export interface Settings {
+  readonly bseApiRoot: string;
+  readonly passwordKey: string;
+  readonly ccPlayerBase: string;
+  readonly ccLiveBase: string;
+  readonly ipLookupBase: string;
+  readonly hcpic: string;
+  readonly consultationLine: string;
+  readonly serviceHotline: string;
+  readonly device: DeviceSettings;
+}
+
+export interface DeviceSettings {
+  system: 'Android' | 'iOS';
+  version: string;
+  model: string;
+  vendor: string;
+  language: string;
+  screen: { width: number; height: number };
+  network: NetworkType;
+}
+
+export interface HostConsole {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page context
+// ---------------------------------------------------------------------------------------------
+
+/** Gestures the host recognises on a page's document. */
+export interface GestureService {
+  /** A sideways swipe on the window ("left" or "right"). */
+  onSwipe(handler: (direction: 'left' | 'right') => void): () => void;
+}
+
+export interface PageContext {
+  /** This page's window. */
+  readonly self: HostWindow;
+  /** This page's document. */
+  readonly document: Document;
+  readonly windows: WindowService;
+  readonly events: EventService;
+  readonly actions: ActionService;
+  /** The shared key-value store. */
+  readonly store: KeyValueStore;
+  /** The host's native key-value store, separate from {@link store}. */
+  readonly nativeStore: KeyValueStore;
+  readonly http: HttpClient;
+  readonly dialogs: DialogService;
+  readonly device: DeviceInfo;
+  readonly runtime: RuntimeService;
+  readonly clock: Clock;
+  readonly settings: Settings;
+  readonly console: HostConsole;
+  readonly gestures: GestureService;
+}
+
+/**
+ * What a page module exports. The host calls it once per page load, after the document is parsed.
+ * An exception it throws is written to the console with the window id; the shell and the other
+ * windows go on.
+ */
+export type PageSetup = (ctx: PageContext) => void;

@@ -1,0 +1,57 @@
+import type { HostWindow, PageSetup } from '../../api.ts';
+
+/**
+ * A page that does what the events it receives tell it and writes every step into `#log`, so the
+ * same scenario can be driven and read in both hosts.
+ */
+export const setup: PageSetup = (ctx) => {
+  const log = ctx.document.getElementById('log')!;
+  const write = (line: string) => {
+    const li = ctx.document.createElement('li');
+    li.textContent = line;
+    log.appendChild(li);
+  };
+  const byId = (id: unknown): HostWindow | null => ctx.windows.getById(String(id));
+
+  if (ctx.self.extras.throwOnSetup) throw new Error('setup failed on purpose');
+  write(`booted ${ctx.self.id}`);
+
+  ctx.events.on('ping', (p) => {
+    write(`ping from ${String(p.from)}`);
+    ctx.events.fire(String(p.from), 'pong', { at: ctx.self.id });
+  });
+  ctx.events.on('pong', (p) => write(`pong at ${String(p.at)}`));
+  ctx.events.on('note', (p) => write(`note ${String(p.n)}`));
+  ctx.events.on('open', (p) => {
+    const w = (p.preload ? ctx.windows.preload : ctx.windows.create)({
+      url: String(p.url),
+      id: String(p.id),
+      extras: (p.extras as Record<string, unknown>) ?? {},
+    });
+    if (p.show) w.show('none');
+    write(`opened ${w.id}`);
+    if (p.fire) ctx.events.fire(w, 'note', { n: p.fire as number });
+  });
+  ctx.events.on('append', (p) => {
+    const child = byId(p.child);
+    if (child) ctx.self.append(child);
+    write(`appended ${String(p.child)}`);
+  });
+  ctx.events.on('show', () => ctx.self.show('none'));
+  ctx.events.on('hide', () => ctx.self.hide('none'));
+  ctx.events.on('sync-get', (p) => {
+    const res = ctx.http.send({ method: 'GET', url: String(p.url), sync: true, timeout: 5000 });
+    write(`sync ${res.outcome} ${res.status} ${res.text}`);
+  });
+  ctx.events.on('store-set', (p) => {
+    ctx.store.setItem(String(p.key), String(p.value));
+    write(`stored ${String(p.key)}`);
+  });
+  ctx.events.on('store-get', (p) => write(`read ${String(p.key)}=${String(ctx.store.getItem(String(p.key)))}`));
+  ctx.events.on('confirm', (p) =>
+    ctx.dialogs.confirm(String(p.message), 'probe', ['是', '否'], (i) => write(`confirm ${i}`)),
+  );
+  ctx.events.on('throw', () => {
+    throw new Error('callback failed on purpose');
+  });
+};

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { TestHost, type TestWindow } from './index.ts';
+
+// The same scenarios run in the browser host (e2e/host-contract.spec.ts); both must agree.
+const PROBE = '/src/host/contract/pages/probe.html';
+const lines = (w: TestWindow) => w.texts('#log li');
+
+function twoProbes() {
+  const host = new TestHost();
+  const a = host.open(PROBE, { id: 'A', show: true });
+  const b = host.open(PROBE, { id: 'B', show: true });
+  return { host, a, b };
+}
+
+describe('host contract (test host)', () => {
+  it('delivers events between two windows, asynchronously and in both directions', () => {
+    const { a, b } = twoProbes();
+    b.fire('ping', { from: 'A' });
+    expect(lines(b)).toEqual(['booted B', 'ping from A']);
+    expect(lines(a)).toEqual(['booted A', 'pong at B']);
+  });
+
+  it('holds an event fired before the target page booted until its setup has run', () => {
+    const { host, a } = twoProbes();
+    a.fire('open', { id: 'C', url: PROBE, fire: 7 });
+    expect(lines(host.win('C'))).toEqual(['booted C', 'note 7']);
+  });
+
+  it('gives the existing window for a known id without loading its page again', () => {
+    const { host, a } = twoProbes();
+    a.fire('open', { id: 'C', url: PROBE, preload: true });
+    a.fire('open', { id: 'C', url: PROBE, preload: true });
+    expect(host.win('C').loads).toBe(1);
+    expect(lines(host.win('C'))).toEqual(['booted C']);
+  });
+
+  it('hides a child window with its parent', () => {
+    const { host, a } = twoProbes();
+    a.fire('open', { id: 'C', url: PROBE, show: true });
+    a.fire('append', { child: 'C' });
+    expect(host.win('C').visible).toBe(true);
+    a.fire('hide');
+    expect(host.win('C').visible).toBe(false);
+    expect(host.win('C').shown).toBe(true);
+  });
+
+  it('answers a synchronous request inside the callback that sent it', () => {
+    const { host, a } = twoProbes();
+    host.http.on('GET', '/settings.json', { json: { ok: 1 } });
+    a.fire('sync-get', { url: '/settings.json' });
+    expect(lines(a)).toContain('sync ok 200 {"ok":1}');
+  });
+
+  it('shares the store between windows', () => {
+    const { a, b } = twoProbes();
+    a.fire('store-set', { key: 'k', value: 'v' });
+    b.fire('store-get', { key: 'k' });
+    b.fire('store-get', { key: 'absent' });
+    expect(lines(b)).toEqual(['booted B', 'read k=v', 'read absent=null']);
+  });
+
+  it('answers a confirm with the tapped button index', () => {
+    const { host, a } = twoProbes();
+    a.fire('confirm', { message: '确定吗？' });
+    expect(host.dialog('confirm').message).toBe('确定吗？');
+    host.answer('否');
+    expect(lines(a)).toContain('confirm 1');
+  });
+
+  it('keeps going when a page throws in setup or in a callback', () => {
+    const { host, a, b } = twoProbes();
+    a.fire('open', { id: 'bad', url: PROBE, extras: { throwOnSetup: true } });
+    b.fire('throw');
+    expect(host.consoleText('error').some((l) => l.startsWith('[bad]') && l.includes('setup failed'))).toBe(true);
+    expect(host.consoleText('error').some((l) => l.startsWith('[B]') && l.includes('callback failed'))).toBe(true);
+    b.fire('ping', { from: 'A' });
+    expect(lines(a)).toContain('pong at B');
+  });
+});
+
+describe('virtual clock and scripted HTTP', () => {
+  it('runs timers in time order and only when time is advanced', () => {
+    const host = new TestHost();
+    const ctx = host.context();
+    const seen: string[] = [];
+    ctx.clock.setTimeout(() => seen.push('b'), 200);
+    ctx.clock.setTimeout(() => seen.push('a'), 100);
+    const iv = ctx.clock.setInterval(() => seen.push('i'), 150);
+    host.settle();
+    expect(seen).toEqual([]);
+    host.advance(300);
+    expect(seen).toEqual(['a', 'i', 'b', 'i']);
+    ctx.clock.clearInterval(iv);
+    host.advance(1000);
+    expect(seen).toHaveLength(4);
+  });
+
+  it('reports a time-out, an error status, a transport failure and a late answer each as such', () => {
+    const host = new TestHost();
+    const ctx = host.context();
+    host.http.on('GET', '/slow', { never: true }).on('GET', '/500', { status: 500, text: 'x' });
+    host.http.on('GET', '/down', { error: true }).on('GET', '/late', { json: 1, delay: 50 });
+    const out: Record<string, string> = {};
+    for (const p of ['/slow', '/500', '/down', '/late']) {
+      ctx.http.send({ method: 'GET', url: p, timeout: 100 }, (r) => (out[p] = `${r.outcome} ${r.status}`));
+    }
+    host.advance(60);
+    expect(out).toEqual({ '/500': 'ok 500', '/down': 'error 0', '/late': 'ok 200' });
+    host.advance(100);
+    expect(out['/slow']).toBe('timeout 0');
+    expect(host.http.requests().map((r) => r.url)).toEqual(['/slow', '/500', '/down', '/late'].map((p) => `http://ormelle.test${p}`));
+  });
+
+  it('routes unscripted requests to the in-process school', () => {
+    const host = new TestHost({ school: true });
+    const res = host.context().http.send({ method: 'GET', url: `${host.settings.bseApiRoot}/GetSysApiList?platform=Brevane`, sync: true });
+    expect(res.outcome).toBe('ok');
+    expect(JSON.parse(res.text).Code).toBe(0);
+  });
+});

@@ -1,0 +1,1139 @@
+/**
+ * The test host: the platform interface in memory, for Vitest.
+ *
+ * Each window is a fresh jsdom document made from its page's own HTML file, and boots the page's own
+ * module. One virtual clock drives every timer, event delivery and HTTP answer; nothing sleeps on real
+ * time. HTTP goes to a scripted transport (and, where no script answers, to the stand-in school
+ * in-process). Dialogs are recorded and answered by the test.
+ *
+ * Typical use:
+ *
+ *     const host = new TestHost({ school: true });
+ *     const launch = host.start();            // boots app/index.html, host ready
+ *     host.settle();                          // run everything due now
+ *     host.window('html/login.html')?.type('#txtuserid', 'stu01');
+ *     host.advance(20000);                    // move virtual time
+ *     expect(host.toasts()).toContain('登录成功');
+ *     expect(host.http.last('/Login')?.query.password).toBe('...');
+ *
+ * Interactions (`tap`, `type`, `back`, `fire`…) settle the clock afterwards, so what they cause at the
+ * current time has happened when they return.
+ */
+import { JSDOM } from 'jsdom';
+import type {
+  Animation,
+  Clock,
+  CreateWindowOptions,
+  DeviceSettings,
+  DialogService,
+  EventPayload,
+  Extras,
+  HostConsole,
+  HostWindow,
+  HttpHandle,
+  HttpRequest,
+  HttpResponse,
+  MaskOptions,
+  NetworkType,
+  Orientation,
+  PageContext,
+  PageSetup,
+  Settings,
+  WaitingDialog,
+  WindowEventName,
+  WindowStyle,
+} from '../api.ts';
+import { VirtualClock } from './clock.ts';
+import { ScriptedHttp, toResponse, type InProcessServer, type RecordedRequest, type Reply } from './http.ts';
+import { MemoryStore } from './store.ts';
+import { createSchool, type School } from '../../../school/index.ts';
+
+export { VirtualClock } from './clock.ts';
+export { MemoryStore } from './store.ts';
+export { ScriptedHttp, type RecordedRequest, type Reply } from './http.ts';
+
+/** The origin test pages and the in-process school live on. */
+export const TEST_ORIGIN = 'http://ormelle.test';
+
+const pageModules = import.meta.glob<{ setup?: PageSetup }>(
+  ['/app/**/*.ts', '/src/host/contract/pages/*.ts', '!/**/*.test.ts'],
+  { eager: true },
+);
+const pageHtml = import.meta.glob<string>(['/app/**/*.html', '/src/host/contract/pages/*.html'], {
+  eager: true,
+  query: '?raw',
+  import: 'default',
+});
+
+export const DEFAULT_DEVICE: DeviceSettings = {
+  system: 'Android',
+  version: '13',
+  model: 'Test Phone',
+  vendor: 'Test Vendor',
+  language: 'zh-CN',
+  screen: { width: 375, height: 667 },
+  network: 'wifi',
+};
+
+export const DEFAULT_SETTINGS: Settings = {
+  bseApiRoot: `${TEST_ORIGIN}/1.0/common/usercenter/SysAPI`,
+  passwordKey: 'Qm7Vx2Lp9Rt4Kc8N',
+  ccPlayerBase: `${TEST_ORIGIN}/cc`,
+  ccLiveBase: `${TEST_ORIGIN}/cc`,
+  ipLookupBase: `${TEST_ORIGIN}/ip`,
+  hcpic: `${TEST_ORIGIN}/hcpic`,
+  consultationLine: '4008001234',
+  serviceHotline: '4008005678',
+  device: DEFAULT_DEVICE,
+};
+
+/** 2027-01-04 10:00:00 in UTC+8, a Monday. */
+export const DEFAULT_START = Date.UTC(2027, 0, 4, 2, 0, 0);
+
+export interface TestHostOptions {
+  settings?: Partial<Omit<Settings, 'device'>>;
+  device?: Partial<DeviceSettings>;
+  /** Start time of the virtual clock (epoch ms). */
+  now?: number;
+  /** Initial contents of the shared store. */
+  store?: Record<string, string>;
+  /** Initial contents of the native store. */
+  nativeStore?: Record<string, string>;
+  /**
+   * Route unmatched requests to an in-process server: `true` builds the stand-in school on the
+   * virtual clock (then `host.school`); or pass a `School` of your own, or a plain handler.
+   */
+  school?: true | School | InProcessServer;
+  /** Echo page console output to the real console too (debugging). */
+  echoConsole?: boolean;
+}
+
+export interface ConsoleLine {
+  level: 'log' | 'warn' | 'error';
+  windowId: string;
+  text: string;
+}
+
+export type DialogKind = 'alert' | 'confirm' | 'prompt';
+
+/** A modal dialog the app opened; answer it with {@link TestHost.answer}. */
+export interface RecordedDialog {
+  kind: DialogKind;
+  message: string;
+  title?: string;
+  buttons: string[];
+  placeholder?: string;
+  open: boolean;
+  windowId: string;
+  answer(index: number, value?: string): void;
+}
+
+// -------------------------------------------------------------------------------------------------
+
+interface PageInstance {
+  ended: boolean;
+  booted: boolean;
+  held: Array<() => void>;
+  document: Document;
+  dom: JSDOM | null;
+  events: Map<string, Set<(p: EventPayload) => void>>;
+  actions: Map<string, (...args: unknown[]) => void>;
+  back: Array<() => void>;
+  menu: Array<() => void>;
+  swipe: Array<(d: 'left' | 'right') => void>;
+  ctx: PageContext | null;
+}
+
+class WindowState {
+  url = '';
+  visible = false;
+  closed = false;
+  style: WindowStyle = {};
+  parent: WindowState | null = null;
+  children: WindowState[] = [];
+  raise = 0;
+  page: PageInstance | null = null;
+  mask: { options: MaskOptions; onTap?: () => void; owner: PageInstance | null } | null = null;
+  listeners: Array<{ event: WindowEventName; fn: () => void; owner: PageInstance | null }> = [];
+  loadCount = 0;
+
+  constructor(
+    readonly id: string,
+    readonly extras: Extras,
+    readonly opener: WindowState | null,
+    readonly madeBy: 'launch' | 'create' | 'preload' | 'test',
+  ) {}
+}
+
+// -------------------------------------------------------------------------------------------------
+
+export class TestHost {
+  readonly clock: VirtualClock;
+  readonly http = new ScriptedHttp();
+  readonly store: MemoryStore;
+  readonly nativeStore: MemoryStore;
+  readonly settings: Settings;
+  readonly consoleLines: ConsoleLine[] = [];
+  readonly dialogs: RecordedDialog[] = [];
+  readonly toastLog: string[] = [];
+  /** The waiting dialog's title while it is open, else null. */
+  waiting: string | null = null;
+  /** Every title the waiting dialog was opened with, oldest first. */
+  readonly waitingLog: string[] = [];
+  /** Addresses given to `runtime.openURL`. */
+  readonly openedURLs: string[] = [];
+  orientation: Orientation | null = null;
+  splashClosed = false;
+  quitted = false;
+  ready = false;
+  network: NetworkType;
+  /** The in-process school, when one was given or built (`school: true`). */
+  school: School | null = null;
+  preloadLimit = Infinity;
+
+  private readonly states = new Map<string, WindowState>();
+  private order: WindowState[] = [];
+  private raiseCounter = 0;
+  private readyCallbacks: Array<{ page: PageInstance; fn: () => void }> = [];
+  private readonly echo: boolean;
+
+  constructor(options: TestHostOptions = {}) {
+    this.clock = new VirtualClock(options.now ?? DEFAULT_START);
+    this.store = new MemoryStore(options.store);
+    this.nativeStore = new MemoryStore(options.nativeStore);
+    const device = { ...DEFAULT_DEVICE, ...options.device };
+    this.settings = { ...DEFAULT_SETTINGS, ...options.settings, device };
+    this.network = device.network;
+    this.echo = !!options.echoConsole;
+    if (options.school) this.useSchool(options.school);
+  }
+
+  /** Route unmatched HTTP to an in-process server (see {@link TestHostOptions.school}). */
+  useSchool(school: true | School | InProcessServer): void {
+    if (typeof school === 'function') {
+      this.http.server = school;
+      return;
+    }
+    const s = school === true ? createSchool({ now: () => this.clock.now() }) : school;
+    this.school = s;
+    this.http.server = (req) => s.handle(req);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Starting and opening
+  // ---------------------------------------------------------------------------------------------
+
+  /**
+   * Open the launch window (default app/index.html), boot its page and make the host ready, as the
+   * phone does at start-up. Settles before returning.
+   */
+  start(url = 'app/index.html'): TestWindow {
+    const state = this.createState({ url, id: idFromUrl(this.absolute(url)) }, null, 'launch');
+    state.visible = true;
+    state.raise = ++this.raiseCounter;
+    this.ready = true;
+    this.settle();
+    return this.wrap(state);
+  }
+
+  /**
+   * Open a window the way another page would (`create`), optionally shown. Use it to test a page
+   * alone: `host.open('app/html/ggnr.html', { id: 'default-sub', show: true })`.
+   */
+  open(
+    url: string,
+    options: { id?: string; extras?: Extras; style?: WindowStyle; opener?: string; show?: boolean; parent?: string } = {},
+  ): TestWindow {
+    this.ready = true;
+    const opener = options.opener ? (this.states.get(options.opener) ?? null) : null;
+    const state = this.createState(
+      { url, id: options.id, extras: options.extras, style: options.style },
+      opener,
+      'test',
+    );
+    if (options.parent) {
+      const p = this.states.get(options.parent);
+      if (p) this.appendState(p, state);
+    }
+    if (options.show) this.setVisible(state, true);
+    this.settle();
+    return this.wrap(state);
+  }
+
+  /**
+   * A blank window whose page context is returned at once, for testing framework code without a
+   * page module. The context behaves exactly like a page's.
+   */
+  context(id = 'blank', extras: Extras = {}): PageContext {
+    this.ready = true;
+    const state = this.createState({ url: '', id, extras }, null, 'test');
+    const page = this.bootBlank(state);
+    return page.ctx!;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Time
+  // ---------------------------------------------------------------------------------------------
+
+  now(): number {
+    return this.clock.now();
+  }
+
+  /** Run everything due at the current virtual time. */
+  settle(): void {
+    this.clock.settle();
+  }
+
+  /** Move virtual time forward, running everything that falls due. */
+  advance(ms: number): void {
+    this.clock.advance(ms);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Looking at windows and dialogs
+  // ---------------------------------------------------------------------------------------------
+
+  /** The window with this id, or null. */
+  window(id: string): TestWindow | null {
+    const s = this.states.get(id);
+    return s ? this.wrap(s) : null;
+  }
+
+  /** The window with this id; throws when there is none. */
+  win(id: string): TestWindow {
+    const w = this.window(id);
+    if (!w) throw new Error(`no window "${id}"; open: ${this.windowIds().join(', ')}`);
+    return w;
+  }
+
+  windowIds(): string[] {
+    return this.order.map((s) => s.id);
+  }
+
+  windows(): TestWindow[] {
+    return this.order.map((s) => this.wrap(s));
+  }
+
+  /** Windows the student can see (shown, and every parent shown), bottom to top. */
+  visibleWindows(): TestWindow[] {
+    return this.stacked()
+      .filter((s) => this.effectivelyVisible(s))
+      .map((s) => this.wrap(s));
+  }
+
+  /** The window the back key goes to. */
+  topWindow(): TestWindow {
+    const vis = this.stacked().filter((s) => this.effectivelyVisible(s));
+    const s = vis[vis.length - 1] ?? this.order[0];
+    return this.wrap(s);
+  }
+
+  /** Toast texts, oldest first. */
+  toasts(): string[] {
+    return [...this.toastLog];
+  }
+
+  lastToast(): string | undefined {
+    return this.toastLog[this.toastLog.length - 1];
+  }
+
+  /** Open modal dialogs, oldest first. */
+  openDialogs(): RecordedDialog[] {
+    return this.dialogs.filter((d) => d.open);
+  }
+
+  /** The newest open dialog (of a kind); throws when there is none. */
+  dialog(kind?: DialogKind): RecordedDialog {
+    const open = this.openDialogs().filter((d) => !kind || d.kind === kind);
+    const d = open[open.length - 1];
+    if (!d) throw new Error(`no open ${kind ?? ''} dialog`);
+    return d;
+  }
+
+  /** Answer the newest open dialog with a button index (or its label) and settle. */
+  answer(button: number | string, value?: string): void {
+    const d = this.dialog();
+    const index = typeof button === 'number' ? button : d.buttons.indexOf(button);
+    if (index < 0 && typeof button === 'string') throw new Error(`dialog has no button "${button}": ${d.buttons.join(', ')}`);
+    d.answer(index, value);
+    this.settle();
+  }
+
+  /** Console lines written by pages and by the host (errors of pages carry their window id). */
+  consoleText(level?: ConsoleLine['level']): string[] {
+    return this.consoleLines.filter((l) => !level || l.level === level).map((l) => `[${l.windowId}] ${l.text}`);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Keys
+  // ---------------------------------------------------------------------------------------------
+
+  /** Press the back key: it goes to the top window's page. Settles. */
+  back(): void {
+    const d = this.openDialogs();
+    if (d.length) {
+      d[d.length - 1].answer(-1);
+      this.settle();
+      return;
+    }
+    const top = this.stacked().filter((s) => this.effectivelyVisible(s));
+    const s = top[top.length - 1];
+    if (s) this.deliverBack(s);
+    this.settle();
+  }
+
+  /** Press the Android menu key. Settles. */
+  menuKey(): void {
+    const top = this.stacked().filter((s) => this.effectivelyVisible(s));
+    const s = top[top.length - 1];
+    const page = s?.page;
+    if (page && page.menu.length) this.guard(s, () => page.menu[page.menu.length - 1]());
+    this.settle();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Internals: windows
+  // ---------------------------------------------------------------------------------------------
+
+  /** Absolute address of `url`, relative to `base` (default: the origin's root). */
+  absolute(url: string, base = `${TEST_ORIGIN}/`): string {
+    if (!url) return '';
+    try {
+      return new URL(url, base || `${TEST_ORIGIN}/`).href;
+    } catch {
+      return url;
+    }
+  }
+
+  private createState(
+    options: CreateWindowOptions,
+    opener: WindowState | null,
+    madeBy: WindowState['madeBy'],
+    base?: string,
+  ): WindowState {
+    const url = options.url ? this.absolute(options.url, base) : '';
+    const id = options.id ?? (url ? idFromUrl(url) : `window-${this.states.size + 1}`);
+    const existing = this.states.get(id);
+    if (existing && !existing.closed) return existing;
+    const state = new WindowState(id, structuredClone(options.extras ?? {}), opener, madeBy);
+    state.style = { ...options.style };
+    this.states.set(id, state);
+    this.order.push(state);
+    if (madeBy === 'preload') this.enforcePreloadLimit(state, opener);
+    if (url) this.load(state, url);
+    return state;
+  }
+
+  private enforcePreloadLimit(created: WindowState, caller: WindowState | null): void {
+    const preloaded = this.order.filter((s) => !s.closed && s.madeBy === 'preload');
+    let excess = preloaded.length - this.preloadLimit;
+    for (const s of preloaded) {
+      if (excess <= 0) break;
+      if (s === created || s === caller || s.visible || s.parent?.madeBy === 'launch') continue;
+      this.closeState(s);
+      excess--;
+    }
+  }
+
+  private load(state: WindowState, url: string): void {
+    if (state.page) this.endPage(state.page);
+    state.url = url;
+    state.loadCount++;
+    const page = this.newPage(state, url);
+    state.page = page;
+    this.clock.schedule(() => this.boot(state, page), 0, page);
+  }
+
+  private newPage(state: WindowState, url: string): PageInstance {
+    const path = url ? new URL(url).pathname : '';
+    const html = path ? pageHtml[path] : undefined;
+    let dom: JSDOM | null = null;
+    let document: Document;
+    if (html !== undefined) {
+      dom = new JSDOM(stripScripts(html), { url });
+      document = dom.window.document;
+    } else {
+      dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', url ? { url } : {});
+      document = dom.window.document;
+    }
+    const page: PageInstance = {
+      ended: false,
+      booted: false,
+      held: [],
+      document,
+      dom,
+      events: new Map(),
+      actions: new Map(),
+      back: [],
+      menu: [],
+      swipe: [],
+      ctx: null,
+    };
+    page.ctx = this.makeContext(state, page);
+    return page;
+  }
+
+  private bootBlank(state: WindowState): PageInstance {
+    const page = this.newPage(state, '');
+    state.page = page;
+    page.booted = true;
+    return page;
+  }
+
+  private boot(state: WindowState, page: PageInstance): void {
+    if (page.ended) return;
+    const path = state.url ? new URL(state.url).pathname : '';
+    const modulePath = path.replace(/\.html$/, '.ts');
+    const mod = pageModules[modulePath];
+    if (path && pageHtml[path] === undefined) this.log('error', state.id, `no page at ${state.url}`);
+    if (mod?.setup) this.guard(state, () => mod.setup!(page.ctx!));
+    page.booted = true;
+    const held = page.held.splice(0);
+    for (const run of held) run();
+    this.emit(state, 'loaded');
+  }
+
+  private endPage(page: PageInstance): void {
+    page.ended = true;
+    this.clock.cancelOwner(page);
+    for (const s of this.states.values()) {
+      s.listeners = s.listeners.filter((l) => l.owner !== page);
+      if (s.mask?.owner === page) s.mask.onTap = undefined;
+    }
+    this.readyCallbacks = this.readyCallbacks.filter((r) => r.page !== page);
+    page.dom?.window.close();
+  }
+
+  private closeState(state: WindowState): void {
+    if (state.closed || state.madeBy === 'launch') return;
+    for (const c of [...state.children]) this.closeState(c);
+    state.visible = false;
+    this.emit(state, 'close');
+    state.closed = true;
+    if (state.page) this.endPage(state.page);
+    if (state.parent) state.parent.children = state.parent.children.filter((c) => c !== state);
+    this.order = this.order.filter((s) => s !== state);
+    if (this.states.get(state.id) === state) this.states.delete(state.id);
+  }
+
+  private appendState(parent: WindowState, child: WindowState): void {
+    if (child.parent) child.parent.children = child.parent.children.filter((c) => c !== child);
+    child.parent = parent;
+    parent.children.push(child);
+  }
+
+  private setVisible(state: WindowState, visible: boolean): void {
+    if (state.closed) return;
+    if (visible) state.raise = ++this.raiseCounter;
+    if (state.visible === visible) {
+      if (visible) this.emit(state, 'show');
+      return;
+    }
+    state.visible = visible;
+    this.emit(state, visible ? 'show' : 'hide');
+  }
+
+  private effectivelyVisible(s: WindowState): boolean {
+    for (let w: WindowState | null = s; w; w = w.parent) if (!w.visible || w.closed) return false;
+    return true;
+  }
+
+  /** Windows in stacking order, bottom first: children above their parent, siblings by z-order then raise. */
+  private stacked(): WindowState[] {
+    const key = (s: WindowState): number[] => {
+      const chain: WindowState[] = [];
+      for (let w: WindowState | null = s; w; w = w.parent) chain.unshift(w);
+      return chain.flatMap((w) => [w.style.zindex ?? 0, w.raise]);
+    };
+    return [...this.order].sort((a, b) => {
+      const ka = key(a);
+      const kb = key(b);
+      for (let i = 0; i < Math.min(ka.length, kb.length); i++) if (ka[i] !== kb[i]) return ka[i] - kb[i];
+      return ka.length - kb.length;
+    });
+  }
+
+  private emit(state: WindowState, event: WindowEventName): void {
+    for (const l of [...state.listeners]) {
+      if (l.event !== event) continue;
+      const owner = l.owner;
+      this.clock.schedule(() => {
+        if (owner && owner.ended) return;
+        this.guard(state, l.fn);
+      }, 0, owner);
+    }
+  }
+
+  private deliverBack(s: WindowState): void {
+    const page = s.page;
+    if (page && page.back.length) {
+      this.guard(s, () => page.back[page.back.length - 1]());
+      return;
+    }
+    if (s.madeBy === 'launch') return;
+    if (s.madeBy === 'preload') this.setVisible(s, false);
+    else this.closeState(s);
+  }
+
+  /** Run page code; an exception goes to the console with the window id, never to the test. */
+  guard(state: WindowState | { id: string }, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      const err = e as Error;
+      this.log('error', state.id, `uncaught: ${err?.stack ?? String(e)}`);
+    }
+  }
+
+  log(level: ConsoleLine['level'], windowId: string, text: string): void {
+    this.consoleLines.push({ level, windowId, text });
+    if (this.echo) console[level](`[${windowId}] ${text}`);
+  }
+
+  /** Deliver a named event to a window's page (held until it has booted). */
+  deliver(target: WindowState, name: string, payload: EventPayload): void {
+    const copy = structuredClone(payload ?? {});
+    this.clock.schedule(() => {
+      if (target.closed) return;
+      const page = target.page;
+      if (!page) return;
+      const run = () => {
+        if (page.ended) return;
+        for (const fn of [...(page.events.get(name) ?? [])]) this.guard(target, () => fn(copy));
+      };
+      if (page.booted) run();
+      else page.held.push(run);
+    });
+  }
+
+  private runAction(target: WindowState, name: string, args: unknown[]): void {
+    this.clock.schedule(() => {
+      const page = target.page;
+      if (!page || target.closed) return;
+      const run = () => {
+        const a = page.actions.get(name);
+        if (a && !page.ended) this.guard(target, () => a(...args));
+      };
+      if (page.booted) run();
+      else page.held.push(run);
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Internals: the page context
+  // ---------------------------------------------------------------------------------------------
+
+  private makeContext(state: WindowState, page: PageInstance): PageContext {
+    const host = this;
+    const handle = (s: WindowState): HostWindow => host.handleOf(s, page);
+    const resolve = (t: HostWindow | string): WindowState | null => {
+      const id = typeof t === 'string' ? t : t.id;
+      const s = host.states.get(id);
+      return s && !s.closed ? s : null;
+    };
+    const pageUrl = state.url || `${TEST_ORIGIN}/`;
+
+    const clock: Clock = {
+      now: () => host.clock.now(),
+      setTimeout: (cb, ms) => host.clock.schedule(() => !page.ended && host.guard(state, cb), ms, page),
+      clearTimeout: (id) => host.clock.cancel(id),
+      setInterval: (cb, ms) => host.clock.schedule(() => !page.ended && host.guard(state, cb), ms, page, ms),
+      clearInterval: (id) => host.clock.cancel(id),
+    };
+
+    const dialogs: DialogService = {
+      toast: (message) => {
+        host.toastLog.push(String(message));
+      },
+      alert: (message, title, button, done) => host.openDialog(state, page, 'alert', message, title, [button ?? '确定'], undefined, () => done?.()),
+      confirm: (message, title, buttons, done) =>
+        host.openDialog(state, page, 'confirm', message, title, buttons ?? ['确认', '取消'], undefined, (i) => done?.(i)),
+      prompt: (message, title, placeholder, buttons, done) =>
+        host.openDialog(state, page, 'prompt', message, title, buttons ?? ['确定', '取消'], placeholder, (i, v) =>
+          done?.({ index: i, value: v ?? '' }),
+        ),
+      showWaiting: (title) => {
+        host.waiting = title ?? '';
+        host.waitingLog.push(title ?? '');
+        const w: WaitingDialog = {
+          setTitle: (t) => {
+            if (host.waiting !== null) host.waiting = t;
+          },
+          close: () => {
+            host.waiting = null;
+          },
+        };
+        return w;
+      },
+      closeWaiting: () => {
+        host.waiting = null;
+      },
+    };
+
+    const consoleImpl: HostConsole = {
+      log: (...a) => host.log('log', state.id, a.map(show).join(' ')),
+      warn: (...a) => host.log('warn', state.id, a.map(show).join(' ')),
+      error: (...a) => host.log('error', state.id, a.map(show).join(' ')),
+    };
+
+    function send(req: HttpRequest & { sync: true }): HttpResponse;
+    function send(req: HttpRequest, done: (r: HttpResponse) => void): HttpHandle;
+    function send(req: HttpRequest, done?: (r: HttpResponse) => void): HttpResponse | HttpHandle {
+      const url = host.absolute(req.url, pageUrl);
+      const rec = host.http.record(req, url, host.clock.now(), state.id);
+      let reply: Reply;
+      try {
+        reply = host.http.answer(rec);
+      } catch (e) {
+        host.log('error', state.id, `http handler failed: ${String(e)}`);
+        reply = { error: true };
+      }
+      if (req.sync) {
+        if (reply.never || (reply.delay ?? 0) > 0) {
+          return { outcome: reply.never ? 'timeout' : 'timeout', status: 0, text: '', headers: {} };
+        }
+        return toResponse(reply);
+      }
+      let finished = false;
+      const timers: number[] = [];
+      const finish = (r: HttpResponse) => {
+        if (finished) return;
+        finished = true;
+        timers.forEach((t) => host.clock.cancel(t));
+        if (page.ended) return;
+        host.guard(state, () => done!(r));
+      };
+      if (!reply.never) timers.push(host.clock.schedule(() => finish(toResponse(reply)), reply.delay ?? 0, page));
+      if (req.timeout && req.timeout > 0) {
+        timers.push(host.clock.schedule(() => finish({ outcome: 'timeout', status: 0, text: '', headers: {} }), req.timeout, page));
+      }
+      return {
+        abort: () => {
+          if (finished) return;
+          host.clock.schedule(() => finish({ outcome: 'abort', status: 0, text: '', headers: {} }), 0, page);
+        },
+      };
+    }
+
+    const ctx: PageContext = {
+      self: handle(state),
+      document: page.document,
+      windows: {
+        create: (o) => handle(host.createState(o, state, 'create', pageUrl)),
+        preload: (o) => handle(host.createState(o, state, 'preload', pageUrl)),
+        getById: (id) => {
+          const s = host.states.get(id);
+          return s && !s.closed ? handle(s) : null;
+        },
+        all: () => host.order.filter((s) => !s.closed).map(handle),
+        launch: () => handle(host.order.find((s) => s.madeBy === 'launch') ?? host.order[0]),
+        top: () => {
+          const vis = host.stacked().filter((s) => host.effectivelyVisible(s));
+          return handle(vis[vis.length - 1] ?? host.order[0]);
+        },
+        setPreloadLimit: (n) => {
+          host.preloadLimit = n;
+        },
+        resolve: (u) => host.absolute(u, pageUrl),
+      },
+      events: {
+        fire: (target, name, payload) => {
+          const s = resolve(target);
+          if (s) host.deliver(s, name, payload ?? {});
+        },
+        on: (name, fn) => {
+          let set = page.events.get(name);
+          if (!set) page.events.set(name, (set = new Set()));
+          set.add(fn);
+          return () => set!.delete(fn);
+        },
+      },
+      actions: {
+        register: (name, fn) => {
+          page.actions.set(name, fn);
+        },
+        run: (target, name, ...args) => {
+          const s = resolve(target);
+          if (s) host.runAction(s, name, args);
+        },
+        runOwn: (name, ...args) => {
+          const a = page.actions.get(name);
+          if (!a) return false;
+          a(...args);
+          return true;
+        },
+      },
+      store: host.store,
+      nativeStore: host.nativeStore,
+      http: { send },
+      dialogs,
+      device: {
+        system: host.settings.device.system,
+        systemVersion: host.settings.device.version,
+        model: host.settings.device.model,
+        vendor: host.settings.device.vendor,
+        language: host.settings.device.language,
+        screenWidth: host.settings.device.screen.width,
+        screenHeight: host.settings.device.screen.height,
+        networkType: () => host.network,
+      },
+      runtime: {
+        appid: 'ZK48QW71N',
+        version: '6.0.5',
+        onReady: (cb) => {
+          if (host.ready) host.clock.schedule(() => host.guard(state, cb), 0, page);
+          else host.readyCallbacks.push({ page, fn: cb });
+        },
+        quit: () => {
+          host.quitted = true;
+          for (const s of [...host.order]) if (s.madeBy !== 'launch') host.closeState(s);
+          for (const s of host.order) s.visible = false;
+        },
+        openURL: (u) => {
+          host.openedURLs.push(u);
+        },
+        closeSplashscreen: () => {
+          host.splashClosed = true;
+        },
+        lockOrientation: (o) => {
+          host.orientation = o;
+        },
+        unlockOrientation: () => {
+          host.orientation = null;
+        },
+        onBack: (fn) => {
+          page.back.push(fn);
+          return () => {
+            page.back = page.back.filter((f) => f !== fn);
+          };
+        },
+        onMenuKey: (fn) => {
+          page.menu.push(fn);
+          return () => {
+            page.menu = page.menu.filter((f) => f !== fn);
+          };
+        },
+      },
+      clock,
+      settings: host.settings,
+      console: consoleImpl,
+      gestures: {
+        onSwipe: (fn) => {
+          page.swipe.push(fn);
+          return () => {
+            page.swipe = page.swipe.filter((f) => f !== fn);
+          };
+        },
+      },
+    };
+    return ctx;
+  }
+
+  private openDialog(
+    state: WindowState,
+    page: PageInstance,
+    kind: DialogKind,
+    message: string,
+    title: string | undefined,
+    buttons: string[],
+    placeholder: string | undefined,
+    done: (index: number, value?: string) => void,
+  ): void {
+    const host = this;
+    const d: RecordedDialog = {
+      kind,
+      message: String(message),
+      title,
+      buttons,
+      placeholder,
+      open: true,
+      windowId: state.id,
+      answer(index: number, value?: string) {
+        if (!d.open) return;
+        d.open = false;
+        host.clock.schedule(() => !page.ended && host.guard(state, () => done(index, value)), 0, page);
+      },
+    };
+    this.dialogs.push(d);
+  }
+
+  /** A page's handle on a window. */
+  private handleOf(s: WindowState, page: PageInstance): HostWindow {
+    const host = this;
+    return {
+      id: s.id,
+      get extras() {
+        return structuredClone(s.extras);
+      },
+      getURL: () => s.url,
+      loadURL: (u) => {
+        if (!s.closed) host.load(s, host.absolute(u, s.url || page.document.URL));
+      },
+      reload: () => {
+        if (!s.closed) host.load(s, s.url);
+      },
+      show: (_a?: Animation, _d?: number, onShown?: () => void) => {
+        host.setVisible(s, true);
+        if (onShown) host.clock.schedule(() => host.guard(s, onShown), 0, page);
+      },
+      hide: () => host.setVisible(s, false),
+      close: () => host.closeState(s),
+      isVisible: () => s.visible && !s.closed,
+      isClosed: () => s.closed,
+      append: (child) => {
+        const c = host.states.get(child.id);
+        if (c && c !== s) host.appendState(s, c);
+      },
+      children: () => s.children.filter((c) => !c.closed).map((c) => host.handleOf(c, page)),
+      parent: () => (s.parent && !s.parent.closed ? host.handleOf(s.parent, page) : null),
+      opener: () => (s.opener ? host.handleOf(s.opener, page) : null),
+      setStyle: (style) => {
+        s.style = { ...s.style, ...style };
+      },
+      getStyle: () => ({ ...s.style }),
+      setMask: (options, onTap) => {
+        s.mask = options ? { options, onTap, owner: page } : null;
+      },
+      on: (event, fn) => {
+        const entry = { event, fn, owner: page };
+        s.listeners.push(entry);
+        return () => {
+          s.listeners = s.listeners.filter((l) => l !== entry);
+        };
+      },
+    };
+  }
+
+  /** @internal */
+  stateOf(id: string): WindowState | undefined {
+    return this.states.get(id);
+  }
+
+  /** @internal — used by TestWindow */
+  swipe(s: WindowState, direction: 'left' | 'right'): void {
+    const page = s.page;
+    if (page) for (const fn of [...page.swipe]) this.guard(s, () => fn(direction));
+    if (direction === 'right') {
+      if (s.style.popGesture === 'hide') this.setVisible(s, false);
+      else if (s.style.popGesture === 'close') this.closeState(s);
+    }
+    this.settle();
+  }
+
+  /** @internal — used by TestWindow */
+  tapMask(s: WindowState): void {
+    const m = s.mask;
+    if (m?.onTap) {
+      const owner = m.owner;
+      const fn = m.onTap;
+      this.clock.schedule(() => !(owner && owner.ended) && this.guard(s, fn), 0, owner);
+    }
+    this.settle();
+  }
+
+  private wrap(s: WindowState): TestWindow {
+    return new TestWindow(this, s);
+  }
+}
+
+// -------------------------------------------------------------------------------------------------
+
+/** What a test holds of a window: what it shows, and the student's ways of touching it. */
+export class TestWindow {
+  constructor(
+    private readonly host: TestHost,
+    private readonly state: WindowState,
+  ) {}
+
+  get id(): string {
+    return this.state.id;
+  }
+  /** Absolute address of the loaded page. */
+  get url(): string {
+    return this.state.url;
+  }
+  /** Path of the loaded page, e.g. "/app/html/login.html". */
+  get path(): string {
+    return this.state.url ? new URL(this.state.url).pathname : '';
+  }
+  get extras(): Extras {
+    return this.state.extras;
+  }
+  get style(): WindowStyle {
+    return this.state.style;
+  }
+  get closed(): boolean {
+    return this.state.closed;
+  }
+  /** Shown itself (its parents may still hide it). */
+  get shown(): boolean {
+    return this.state.visible && !this.state.closed;
+  }
+  /** The student can see it: shown, and every parent shown. */
+  get visible(): boolean {
+    for (let w: WindowState | null = this.state; w; w = w.parent) if (!w.visible || w.closed) return false;
+    return true;
+  }
+  /** How many times a page was loaded into the window. */
+  get loads(): number {
+    return this.state.loadCount;
+  }
+  get booted(): boolean {
+    return !!this.state.page?.booted;
+  }
+  get parentId(): string | null {
+    return this.state.parent?.id ?? null;
+  }
+  get childIds(): string[] {
+    return this.state.children.map((c) => c.id);
+  }
+  get openerId(): string | null {
+    return this.state.opener?.id ?? null;
+  }
+  get mask(): MaskOptions | null {
+    return this.state.mask?.options ?? null;
+  }
+  get document(): Document {
+    const page = this.state.page;
+    if (!page) throw new Error(`window "${this.id}" has no page`);
+    return page.document;
+  }
+  /** The page's context (for calling framework code as that page would). */
+  get ctx(): PageContext {
+    const page = this.state.page;
+    if (!page?.ctx) throw new Error(`window "${this.id}" has no page`);
+    return page.ctx;
+  }
+
+  query<E extends Element = HTMLElement>(selector: string): E | null {
+    return this.document.querySelector<E>(selector);
+  }
+
+  queryAll<E extends Element = HTMLElement>(selector: string): E[] {
+    return [...this.document.querySelectorAll<E>(selector)];
+  }
+
+  /** The element; throws with the page's text when it is missing. */
+  get<E extends Element = HTMLElement>(selector: string): E {
+    const el = this.query<E>(selector);
+    if (!el) throw new Error(`"${selector}" not found in window "${this.id}": ${this.text().slice(0, 300)}`);
+    return el;
+  }
+
+  exists(selector: string): boolean {
+    return !!this.query(selector);
+  }
+
+  /**
+   * The text the student sees in the element (default: the body), whitespace collapsed. Elements
+   * with the `hidden` attribute or an inline `display:none` / `visibility:hidden` are left out.
+   */
+  text(selector?: string): string {
+    const el = selector ? this.query(selector) : this.document.body;
+    if (!el) return '';
+    return shownText(el).replace(/\s+/g, ' ').trim();
+  }
+
+  /** Texts of every match, each as {@link text} reads it. */
+  texts(selector: string): string[] {
+    return this.queryAll(selector).map((el) => shownText(el).replace(/\s+/g, ' ').trim());
+  }
+
+  /** Whether an element is shown (it and its ancestors not hidden). */
+  isShown(selector: string | Element): boolean {
+    const el = typeof selector === 'string' ? this.query(selector) : selector;
+    if (!el) return false;
+    for (let e: Element | null = el; e; e = e.parentElement) if (isHiddenElement(e)) return false;
+    return true;
+  }
+
+  /** Tap an element (a click that bubbles), then settle. */
+  tap(target: string | Element): void {
+    const el = this.resolve(target);
+    const view = this.document.defaultView!;
+    el.dispatchEvent(new view.MouseEvent('click', { bubbles: true, cancelable: true }));
+    this.host.settle();
+  }
+
+  /** Double-tap an element (a `dblclick` that bubbles), then settle. */
+  doubleTap(target: string | Element): void {
+    const el = this.resolve(target);
+    const view = this.document.defaultView!;
+    el.dispatchEvent(new view.MouseEvent('dblclick', { bubbles: true, cancelable: true }));
+    this.host.settle();
+  }
+
+  /** Type into an input: sets its value, fires `input` and `change`, then settles. */
+  type(target: string | Element, value: string): void {
+    const el = this.resolve(target) as HTMLInputElement;
+    const view = this.document.defaultView!;
+    el.value = value;
+    el.dispatchEvent(new view.Event('input', { bubbles: true }));
+    el.dispatchEvent(new view.Event('change', { bubbles: true }));
+    this.host.settle();
+  }
+
+  /** Swipe sideways on the window, then settle. */
+  swipe(direction: 'left' | 'right'): void {
+    this.host.swipe(this.state, direction);
+  }
+
+  /** Tap the window's dimming mask, then settle. */
+  tapMask(): void {
+    this.host.tapMask(this.state);
+  }
+
+  /** Fire a named event at this window as another window would, then settle. */
+  fire(name: string, payload: EventPayload = {}): void {
+    this.host.deliver(this.state, name, payload);
+    this.host.settle();
+  }
+
+  private resolve(target: string | Element): Element {
+    return typeof target === 'string' ? this.get(target) : target;
+  }
+}
+
+// -------------------------------------------------------------------------------------------------
+
+function idFromUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    return u.origin === TEST_ORIGIN ? u.pathname.replace(/^\/app\//, '') : url;
+  } catch {
+    return url;
+  }
+}
+
+function stripScripts(html: string): string {
+  return html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '');
+}
+
+function isHiddenElement(e: Element): boolean {
+  const h = e as HTMLElement;
+  if (h.hidden) return true;
+  const style = h.style;
+  return !!style && (style.display === 'none' || style.visibility === 'hidden');
+}
+
+function shownText(node: Node): string {
+  if (node.nodeType === 3) return node.textContent ?? '';
+  if (node.nodeType !== 1) return '';
+  const el = node as Element;
+  if (isHiddenElement(el) || el.tagName === 'SCRIPT' || el.tagName === 'STYLE' || el.tagName === 'TEMPLATE') return '';
+  let out = '';
+  for (const c of el.childNodes) out += shownText(c);
+  if (/^(DIV|P|LI|TR|BR|H[1-6]|SECTION|UL|OL|TABLE)$/.test(el.tagName)) out = ` ${out} `;
+  if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') out += ` ${(el as HTMLInputElement).value} `;
+  return out;
+}
+
+function show(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v instanceof Error) return v.stack ?? v.message;
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}

@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+const root = import.meta.dirname;
+
+/** Every page of the app package is an entry of the multi-page build, beside the shell. */
+function htmlEntries(dir: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) Object.assign(out, htmlEntries(full));
+    else if (name.endsWith('.html')) out[relative(root, full).replace(/\.html$/, '')] = full;
+  }
+  return out;
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: 'public',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: {
+      input: { index: resolve(root, 'index.html'), ...htmlEntries(resolve(root, 'app')) },
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.ts', 'app/**/*.test.ts', 'school/**/*.test.ts'],
+    testTimeout: 20000,
+    // Dates are shown in the phone's zone; tests pin one (east of UTC) unless they set their own.
+    env: { TZ: 'Asia/Shanghai' },
+  },
+});
