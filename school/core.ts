@@ -106,6 +106,13 @@ export class School {
     return this.state.get(name) as T;
   }
 
+  /** Whether some route (of any method) serves `path` (case-insensitive, trailing "/" ignored). */
+  knows(path: string): boolean {
+    const key = (path.replace(/\/+$/, '') || '/').toLowerCase();
+    for (const r of this.routes.values()) if (r.path.toLowerCase() === key) return true;
+    return false;
+  }
+
   /** The requests whose path ends with `suffix` (case-insensitive), oldest first. */
   requests(suffix: string): LoggedRequest[] {
     const s = suffix.toLowerCase();
@@ -140,7 +147,7 @@ export class School {
     else if (fault === 'fail') res = text('Internal Server Error', 500);
     else if (fault === 'garbage') res = text('<html>not json</html>', 200, 'text/html');
     else if (!route) res = text('Not Found', 404);
-    else if (fault === 'refuse') res = route.refusal();
+    else if (fault === 'refuse') res = answerSafely(() => route.refusal());
     else {
       const contentType = (req.headers['content-type'] ?? req.headers['Content-Type'] ?? '').toLowerCase();
       const form = contentType.includes('application/x-www-form-urlencoded') ? safeParams(req.body) : new URLSearchParams();
@@ -161,15 +168,20 @@ export class School {
         origin: parsed.origin,
         school: this,
       };
-      try {
-        res = route.handler(c);
-      } catch (e) {
-        res = text(`handler error: ${(e as Error).message}`, 500);
-      }
+      res = answerSafely(() => route.handler(c));
     }
     if (res === HANG) return null;
     entry.status = res.status;
     return res;
+  }
+}
+
+/** A handler's answer, or 500 when it throws. */
+function answerSafely(run: () => SchoolResponse | typeof HANG): SchoolResponse | typeof HANG {
+  try {
+    return run();
+  } catch (e) {
+    return text(`handler error: ${(e as Error).message}`, 500);
   }
 }
 

@@ -1,0 +1,262 @@
+/**
+ * The HTTP side of the stand-in school: one loopback origin serving the built app (dist/) and every
+ * school route. `npx tsx school/serve.ts [--build]`; env PORT (8080), HOST (127.0.0.1), and
+ * SCHOOL_CONTROL=1 to open the test control routes under /__school/.
+ */
+import { spawn } from 'node:child_process';
+import { createReadStream, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { SchoolSettings } from './core.ts';
+import { createSchool, type School } from './index.ts';
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The built app. Default dist/ beside school/. */
+  distDir?: string;
+  /** Open the /__school/ control routes. Default: env SCHOOL_CONTROL is "1". */
+  control?: boolean;
+  /** Options of every school this server builds (also after a reset). */
+  school?: { settings?: Partial<SchoolSettings>; now?: () => number };
+  /** Where one line per school request goes (addresses with secrets masked). Default: nowhere. */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  /** The origin with a trailing "/", e.g. "http://127.0.0.1:8080/". */
+  url: string;
+  /** The school answering now (a reset replaces it). */
+  school(): School;
+  /** Stop listening and drop every open connection, held requests included. */
+  close(): Promise<void>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
+};
+
+/** Query keys whose values never reach a log line. */
+const SECRET_KEYS = /^(password|access_token|refresh_?token|sid|sign|viewertoken)$/i;
+
+/** The address (path and query) with the values of secret query keys replaced by "***". */
+export function redact(address: string): string {
+  const q = address.indexOf('?');
+  if (q < 0) return address;
+  const masked = address
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      let key = pair.slice(0, eq);
+      try {
+        key = decodeURIComponent(key.replace(/\+/g, ' '));
+      } catch {
+        // an undecodable key is compared as sent
+      }
+      return SECRET_KEYS.test(key) ? `${pair.slice(0, eq)}=***` : pair;
+    });
+  return `${address.slice(0, q)}?${masked.join('&')}`;
+}
+
+/** Start serving; resolves once the server listens. */
+export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const distDir = resolve(options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)));
+  const control = options.control ?? process.env.SCHOOL_CONTROL === '1';
+  const log = options.log ?? (() => {});
+  let school = createSchool(options.school);
+
+  const server = createServer((req, res) => {
+    readBody(req)
+      .then((body) => {
+        const raw = req.url ?? '/';
+        const pathname = raw.split('?')[0];
+        if (control && pathname.startsWith('/__school/')) return controlRoute(req.method ?? 'GET', pathname, body, res);
+        if (goesToSchool(school, pathname)) return schoolRoute(req, body, res);
+        return staticFile(req, pathname, res);
+      })
+      .catch(() => {
+        if (!res.headersSent) send(res, 400, 'text/plain; charset=utf-8', 'Bad Request');
+      });
+  });
+
+  function schoolRoute(req: IncomingMessage, body: string, res: ServerResponse): void {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+    const host = headers.host ?? `${options.host ?? '127.0.0.1'}:${(server.address() as AddressInfo).port}`;
+    const method = req.method ?? 'GET';
+    const answer = school.handle({ method, url: `http://${host}${req.url ?? '/'}`, headers, body });
+    if (!answer) {
+      // Held: the socket stays open until the client gives up.
+      log(`${method} ${redact(req.url ?? '/')} held`);
+      return;
+    }
+    log(`${method} ${redact(req.url ?? '/')} ${answer.status}`);
+    const out: Record<string, string> = { 'cache-control': 'no-store', ...answer.headers };
+    out['content-length'] = String(Buffer.byteLength(answer.body));
+    res.writeHead(answer.status, out);
+    res.end(method === 'HEAD' ? undefined : answer.body);
+  }
+
+  function controlRoute(method: string, pathname: string, body: string, res: ServerResponse): void {
+    const ok = () => sendJson(res, 200, { ok: true });
+    const input = (): Record<string, unknown> | undefined => {
+      try {
+        const v: unknown = JSON.parse(body || '{}');
+        return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+      } catch {
+        return undefined;
+      }
+    };
+    const route = `${method.toUpperCase()} ${pathname}`;
+    if (route === 'GET /__school/log') return sendJson(res, 200, school.log);
+    if (route === 'POST /__school/reset') {
+      school = createSchool(options.school);
+      return ok();
+    }
+    if (route === 'POST /__school/fault') {
+      const v = input();
+      const fault = v?.fault;
+      const known = fault === null || fault === 'refuse' || fault === 'fail' || fault === 'hang' || fault === 'garbage';
+      if (!v || typeof v.path !== 'string' || !known) return sendJson(res, 400, { ok: false, error: 'expected {path, fault|null}' });
+      school.fault(v.path, fault);
+      return ok();
+    }
+    if (route === 'POST /__school/settings') {
+      const v = input();
+      if (!v) return sendJson(res, 400, { ok: false, error: 'expected a settings object' });
+      Object.assign(school.settings, v);
+      return ok();
+    }
+    send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
+  }
+
+  function staticFile(req: IncomingMessage, pathname: string, res: ServerResponse): void {
+    const notFound = () => send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
+    if (req.method !== 'GET' && req.method !== 'HEAD') return notFound();
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return notFound();
+    }
+    if (decoded.includes('\0')) return notFound();
+    let file = resolve(distDir, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
+    const rel = relative(distDir, file);
+    if (rel.startsWith('..') || isAbsolute(rel)) return notFound();
+    try {
+      if (statSync(file).isDirectory()) file = resolve(file, 'index.html');
+      if (!statSync(file).isFile()) return notFound();
+    } catch {
+      return notFound();
+    }
+    const size = statSync(file).size;
+    res.writeHead(200, {
+      'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': String(size),
+      'cache-control': file.endsWith(`${sep}settings.json`) ? 'no-store' : 'no-cache',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  }
+
+  return new Promise((resolveStart, rejectStart) => {
+    server.once('error', rejectStart);
+    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
+      server.off('error', rejectStart);
+      const { address, port } = server.address() as AddressInfo;
+      const host = address.includes(':') ? `[${address}]` : address;
+      resolveStart({
+        url: `http://${host}:${port}/`,
+        school: () => school,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/** School addresses: the service bases, the directory, and any other path a route serves. */
+function goesToSchool(school: School, pathname: string): boolean {
+  return pathname.startsWith('/api/') || pathname.startsWith('/1.0/') || school.knows(pathname);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+function send(res: ServerResponse, status: number, contentType: string, body: string): void {
+  res.writeHead(status, { 'content-type': contentType, 'content-length': String(Buffer.byteLength(body)) });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+/** `vite build`, with its output on this terminal. */
+function build(): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['vite', 'build'], { stdio: 'inherit', cwd: fileURLToPath(new URL('..', import.meta.url)) });
+    child.on('error', fail);
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build exited with ${code}`))));
+  });
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--build')) await build();
+  const port = process.env.PORT ? Number(process.env.PORT) : 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  const running = await startServer({
+    port,
+    host: process.env.HOST || '127.0.0.1',
+    log: (line) => console.log(line),
+  });
+  console.log(`Ormelle is running at ${running.url}`);
+  const stop = () => void running.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}
