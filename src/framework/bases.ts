@@ -1,0 +1,205 @@
+/**
+ * The server directory and the service bases: the directory request, the six stored bases, this
+ * window's copies of them, `AppConfig`, and the page-level `userinfo` and `courseVersioninfo`.
+ */
+import type { PageContext } from '../host/api.ts';
+
+/** One entry of the server directory. */
+export interface SysApiEntry {
+  /** The store key under which the address is kept. */
+  APIKey: string;
+  /** The base address of one service. */
+  APIDomain: string;
+}
+
+/** The directory's answer; `Code` 0 is success. */
+export interface SysApiListResponse {
+  Code: number | string;
+  Data?: SysApiEntry[] | null;
+}
+
+/** The logged-in student record, as the records service's log-in returns it. */
+export interface UserInfo {
+  userid?: string;
+  studentname?: string;
+  StuID?: string;
+  stu_level?: string;
+  fdzid?: string;
+  fdzname?: string;
+  subjectid?: string;
+  Subject?: string;
+  specialtyId?: string;
+  levelId?: string;
+  StudyKindID?: string;
+  StudyKind?: string;
+  UserType?: string;
+  StudentStatus?: string;
+  UserPhoto?: string;
+  Mobile?: string;
+  telephone?: string;
+  TotalCredit?: string;
+  SchoolLife?: string;
+  [field: string]: unknown;
+}
+
+/** The classic course module's current course. */
+export interface CourseVersionInfo {
+  CourseVersionId?: string;
+  CourseId?: string;
+  CourseName?: string;
+  CourseImage?: string;
+  Id?: string;
+  [field: string]: unknown;
+}
+
+/** Store keys of the six service bases the app reads. */
+export const BASE_KEYS = [
+  'BrevaneRootOldApi',
+  'BrevaneRootAlertApi',
+  'BrevaneRootStudyApi',
+  'BrevaneRootHomeWorkApi',
+  'BrevaneRootOnlineAnswerApi',
+  'BrevaneRootCourseCoverApi',
+] as const;
+
+/** Path of the dispatch endpoint on the study platform's base. */
+export const DISPATCH_PATH = '/DataApi/GetData';
+
+const DIRECTORY_TIMEOUT = 20000;
+
+/** Replace lone surrogates (which have no UTF-8 form) by U+FFFD so that encoding never throws. */
+function wellFormed(s: string): string {
+  return s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/**
+ * Whole-address encoding: ASCII letters, digits and - _ . ! ~ * ' ( ) ; / ? : & = + $ , # @ stay;
+ * every other character (a "%" too) becomes the upper-case percent escapes of its UTF-8 bytes.
+ */
+export function encodeWholeAddress(value: string): string {
+  return encodeURI(wellFormed(String(value)));
+}
+
+/** Component encoding: only ASCII letters, digits and - _ . ! ~ * ' ( ) stay. */
+export function encodeComponent(value: string): string {
+  return encodeURIComponent(wellFormed(String(value)));
+}
+
+export interface BasesPart {
+  /** The server directory's base (a setting). */
+  readonly bseApiRoot: string;
+  /** Records service base of this window (taken at page load, refreshed by this window's `LoadApiList`). */
+  readonly url: string | undefined;
+  /** Reminder service base. */
+  readonly alerturl: string | undefined;
+  /** Study platform base. */
+  readonly courseRootUrl: string | undefined;
+  /** The study platform's dispatch endpoint: `courseRootUrl` + "/DataApi/GetData". */
+  readonly courseUrl: string | undefined;
+  /** Live-teaching service base. */
+  readonly onlineAnswerVedioUrl: string | undefined;
+  /** Prefix of course cover images. */
+  readonly courseCoverUrl: string | undefined;
+  /** Homework and exam service base, taken at page load and never refreshed. */
+  readonly AppConfig: { readonly BaseProblemUrl: string | undefined };
+  /** The logged-in student of this page; null until a page or the log-in fills it. */
+  userinfo: UserInfo | null;
+  /** The classic module's current course of this page; null until that module fills it. */
+  courseVersioninfo: CourseVersionInfo | null;
+  /** True when all six bases are stored as non-empty texts. */
+  CheckApiUrl(): boolean;
+  /** Remove the six stored bases. */
+  ClearApiUrl(): void;
+  /** Ask the directory for the bases, store them and refresh this window's copies. Returns at once. */
+  LoadApiList(): void;
+}
+
+interface Copies {
+  url: string | undefined;
+  alerturl: string | undefined;
+  courseRootUrl: string | undefined;
+  onlineAnswerVedioUrl: string | undefined;
+  courseCoverUrl: string | undefined;
+}
+
+function isEntry(e: unknown): e is SysApiEntry {
+  if (typeof e !== 'object' || e === null) return false;
+  const { APIKey, APIDomain } = e as Record<string, unknown>;
+  return typeof APIKey === 'string' && APIKey !== '' && typeof APIDomain === 'string';
+}
+
+export function createBases(ctx: PageContext): BasesPart {
+  const read = (key: string): string | undefined => ctx.store.getItem(key) ?? undefined;
+  const readCopies = (): Copies => ({
+    url: read('BrevaneRootOldApi'),
+    alerturl: read('BrevaneRootAlertApi'),
+    courseRootUrl: read('BrevaneRootStudyApi'),
+    onlineAnswerVedioUrl: read('BrevaneRootOnlineAnswerApi'),
+    courseCoverUrl: read('BrevaneRootCourseCoverApi'),
+  });
+  let copies = readCopies();
+  const AppConfig = Object.freeze({ BaseProblemUrl: read('BrevaneRootHomeWorkApi') });
+  const bseApiRoot = ctx.settings.bseApiRoot;
+
+  function store(entries: unknown[]): void {
+    for (const entry of entries) {
+      if (!isEntry(entry)) continue;
+      try {
+        ctx.store.setItem(entry.APIKey, encodeWholeAddress(entry.APIDomain));
+      } catch (e) {
+        ctx.console.error(`保存接口地址失败: ${entry.APIKey} ${String(e)}`);
+      }
+    }
+  }
+
+  function LoadApiList(): void {
+    const address = `${bseApiRoot}/GetSysApiList?platform=Brevane`;
+    const fail = (error: string) => {
+      ctx.console.error(`err:${address}msg:${error}`);
+      ctx.dialogs.toast('加载接口信息失败，请稍后再试。');
+    };
+    ctx.http.send({ method: 'GET', url: address, timeout: DIRECTORY_TIMEOUT }, (res) => {
+      if (res.outcome !== 'ok') return fail(res.outcome);
+      if (res.status < 200 || res.status >= 300) return fail(`HTTP ${res.status}`);
+      let answer: unknown;
+      try {
+        answer = JSON.parse(res.text);
+      } catch {
+        return fail('parsererror');
+      }
+      if (typeof answer !== 'object' || answer === null) return;
+      const { Code, Data } = answer as Partial<SysApiListResponse>;
+      if ((Code !== 0 && Code !== '0') || !Array.isArray(Data)) return;
+      store(Data);
+      copies = readCopies();
+    });
+  }
+
+  return {
+    bseApiRoot,
+    get url() {
+      return copies.url;
+    },
+    get alerturl() {
+      return copies.alerturl;
+    },
+    get courseRootUrl() {
+      return copies.courseRootUrl;
+    },
+    get courseUrl() {
+      return copies.courseRootUrl === undefined ? undefined : copies.courseRootUrl + DISPATCH_PATH;
+    },
+    get onlineAnswerVedioUrl() {
+      return copies.onlineAnswerVedioUrl;
+    },
+    get courseCoverUrl() {
+      return copies.courseCoverUrl;
+    },
+    AppConfig,
+    userinfo: null,
+    courseVersioninfo: null,
+    CheckApiUrl: () => BASE_KEYS.every((k) => !!ctx.store.getItem(k)),
+    ClearApiUrl: () => BASE_KEYS.forEach((k) => ctx.store.removeItem(k)),
+    LoadApiList,
+  };
+}

@@ -1,0 +1,64 @@
+/**
+ * The shared framework of every page: `createFramework(ctx)` gives the page ONE object with every
+ * shared operation under its own name (`fw.AjaxRequest`, `fw.modelinfo`, `fw.url`, ...). Each window
+ * builds its own instance; nothing here is shared between windows except through the host.
+ *
+ * How to add a part (one module, one line here):
+ *
+ * 1. In your module, declare your members on {@link Framework} by augmenting this module:
+ *
+ *        declare module './index.ts' {
+ *          interface Framework {
+ *            OAuth: OAuthClient;
+ *          }
+ *        }
+ *
+ * 2. Export a factory of type {@link FrameworkPart}, e.g.
+ *    `export const createOAuthPart: FrameworkPart = (ctx, fw) => ({ OAuth: ... })`
+ *    (or a function with an explicit return type such as `Pick<Framework, 'OAuth'>`).
+ *    `fw` is the framework as built so far: the core first, then the parts in the order of `PARTS`.
+ *    Read members of later parts only when your operations run, not while your factory runs.
+ *
+ * 3. Add your factory to `PARTS` below, with its import.
+ *
+ * A part's members are copied onto the framework object with their getters and setters intact, so a
+ * part may expose live properties.
+ */
+import type { PageContext } from '../host/api.ts';
+import { createAjax, type AjaxPart } from './ajax.ts';
+import { createBases, type BasesPart } from './bases.ts';
+import { createDates, type DatesPart } from './dates.ts';
+import { createStore, type StorePart } from './store.ts';
+import { createStudyRecord, type StudyRecordPart } from './studyrecord.ts';
+
+export { encodeComponent, encodeWholeAddress } from './bases.ts';
+export type { AjaxResponse, AjaxCallback } from './ajax.ts';
+export type { UserInfo, CourseVersionInfo, SysApiEntry, SysApiListResponse } from './bases.ts';
+export { formatDate, formatText, ChangeDateFormat, GetTimeStampDescription } from './dates.ts';
+
+/** The core members every page has; other parts add theirs by augmenting this interface. */
+export interface Framework extends BasesPart, AjaxPart, StorePart, DatesPart, StudyRecordPart {}
+
+/** A factory of one framework part: it returns the members it declared on {@link Framework}. */
+export type FrameworkPart = (ctx: PageContext, fw: Framework) => Partial<Framework>;
+
+/** The parts built after the core, in order. Add yours here. */
+const PARTS: FrameworkPart[] = [];
+
+/** Copy `part`'s own members onto `target`, keeping getters and setters as they are. */
+function extend<T extends object>(target: T, part: object): T {
+  Object.defineProperties(target, Object.getOwnPropertyDescriptors(part));
+  return target;
+}
+
+/** Build this window's framework instance. Call once in a page's setup. */
+export function createFramework(ctx: PageContext): Framework {
+  const fw = {} as Framework; // filled step by step below
+  extend(fw, createBases(ctx));
+  extend(fw, createAjax(ctx));
+  extend(fw, createStore(ctx));
+  extend(fw, createDates());
+  extend(fw, createStudyRecord(ctx, fw));
+  for (const part of PARTS) extend(fw, part(ctx, fw));
+  return fw;
+}

@@ -1,0 +1,147 @@
+/**
+ * Typed access to the shared key-value store (`LocalMobelInfo`, instance `modelinfo`) and the
+ * expiring storage (`setLocalStorage`, `getLocalStorage`, `isQuotaExceeded`). Every read goes to the
+ * store: nothing is cached, so a window sees what another one wrote a moment before.
+ */
+import type { HostConsole, KeyValueStore, PageContext } from '../host/api.ts';
+
+/** Typed records over the store. Plain values are kept as their text form, records as JSON text. */
+export class LocalMobelInfo {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly console: HostConsole,
+  ) {}
+
+  /** A typed write; a refused write leaves the store as it was and is only logged. */
+  private write(key: string, text: string): void {
+    try {
+      this.store.setItem(key, text);
+    } catch (e) {
+      this.console.error(`Error: 保存到本地存储失败 ${key}: ${String(e)}`);
+    }
+  }
+
+  putStringData(key: string, value: unknown): void {
+    this.write(key, String(value));
+  }
+
+  putBooleanData(key: string, value: boolean): void {
+    this.write(key, value ? 'true' : 'false');
+  }
+
+  putIntData(key: string, value: number): void {
+    this.write(key, String(value));
+  }
+
+  /** True exactly when the stored text is "true". */
+  getBooleanData(key: string): boolean {
+    return this.store.getItem(key) === 'true';
+  }
+
+  /** The stored text, or null when the key is absent. */
+  getStringData(key: string): string | null {
+    return this.store.getItem(key);
+  }
+
+  /** The stored text's leading whole number; 0 when absent or when it does not begin with one. */
+  getIntData(key: string): number {
+    const n = parseInt(this.store.getItem(key) ?? '', 10);
+    return Number.isNaN(n) ? 0 : n;
+  }
+
+  /** Store a record as JSON; an empty record is stored as "null". */
+  putJsonData(key: string, value: unknown): void {
+    this.write(key, JSON.stringify(value ?? null) ?? 'null');
+  }
+
+  /** The record parsed from the stored JSON; null when absent, "null", or not JSON (then logged). */
+  getJsonData<T = unknown>(key: string): T | null {
+    const text = this.store.getItem(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T | null;
+    } catch {
+      this.console.error(`getJsonData: ${key} 不是有效的 JSON`);
+      return null;
+    }
+  }
+}
+
+/** An expiring record as it is stored. */
+interface ExpiringRecord {
+  val?: unknown;
+  timer?: number;
+  expire?: number;
+}
+
+export interface StorePart {
+  /** The typed-record class, bound to this window's store. */
+  readonly LocalMobelInfo: new () => LocalMobelInfo;
+  /** This window's instance of {@link LocalMobelInfo}. */
+  readonly modelinfo: LocalMobelInfo;
+  /**
+   * Store `value` with the current time and an optional lifetime in ms (none: never expires). A write
+   * over the quota clears the whole store.
+   */
+  setLocalStorage(key: string, value: unknown, expire?: number): void;
+  /** The stored value; undefined when absent, empty, unreadable or expired (an expired one is removed). */
+  getLocalStorage(key: string): unknown;
+  /** Whether a failed write failed because the store is full. */
+  isQuotaExceeded(error: unknown): boolean;
+}
+
+/** True for the host's quota error and for the browsers' own quota exceptions. */
+export function isQuotaExceeded(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
+export function createStore(ctx: PageContext): StorePart {
+  const { store, console, clock } = ctx;
+  const Bound = class extends LocalMobelInfo {
+    constructor() {
+      super(store, console);
+    }
+  };
+
+  function setLocalStorage(key: string, value: unknown, expire?: number): void {
+    const record: ExpiringRecord = { val: value, timer: clock.now(), expire };
+    try {
+      store.setItem(key, JSON.stringify(record));
+    } catch (e) {
+      if (isQuotaExceeded(e)) {
+        console.error('Error: 本地存储超过限制');
+        store.clear();
+      } else {
+        console.error('Error: 保存到本地存储失败');
+      }
+    }
+  }
+
+  function getLocalStorage(key: string): unknown {
+    const text = store.getItem(key);
+    if (text === null || text === '') return undefined;
+    let record: ExpiringRecord;
+    try {
+      record = JSON.parse(text) as ExpiringRecord;
+    } catch {
+      return undefined;
+    }
+    if (typeof record !== 'object' || record === null) return undefined;
+    if (typeof record.expire === 'number' && typeof record.timer === 'number' && clock.now() - record.timer > record.expire) {
+      console.log('存储已过期');
+      store.removeItem(key);
+      return undefined;
+    }
+    return record.val;
+  }
+
+  return {
+    LocalMobelInfo: Bound,
+    modelinfo: new Bound(),
+    setLocalStorage,
+    getLocalStorage,
+    isQuotaExceeded,
+  };
+}
