@@ -1,6 +1,11 @@
 import type { Registrar } from '../core.ts';
 import { registerDirectory } from './directory.ts';
 import { registerDispatch } from './dispatch.ts';
+import { registerRecordsHome } from './records-home.ts';
+import { registerReminder } from './reminder.ts';
+import { registerNotices } from './notices.ts';
+import { registerFaq } from './faq.ts';
+import { registerEdu } from './edu.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu];
