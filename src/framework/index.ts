@@ -30,6 +30,9 @@ import { createBases, type BasesPart } from './bases.ts';
 import { createDates, type DatesPart } from './dates.ts';
 import { createStore, type StorePart } from './store.ts';
 import { createStudyRecord, type StudyRecordPart } from './studyrecord.ts';
+import { createOAuthPart } from './oauth.ts';
+import { createLoginPart } from './login.ts';
+import { createSanitizer } from './sanitize.ts';
 
 export { encodeComponent, encodeWholeAddress } from './bases.ts';
 export type { AjaxResponse, AjaxCallback } from './ajax.ts';
@@ -43,7 +46,7 @@ export interface Framework extends BasesPart, AjaxPart, StorePart, DatesPart, St
 export type FrameworkPart = (ctx: PageContext, fw: Framework) => Partial<Framework>;
 
 /** The parts built after the core, in order. Add yours here. */
-const PARTS: FrameworkPart[] = [];
+const PARTS: FrameworkPart[] = [createSanitizer];
 
 /** Copy `part`'s own members onto `target`, keeping getters and setters as they are. */
 function extend<T extends object>(target: T, part: object): T {
