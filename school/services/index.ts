@@ -6,6 +6,8 @@ import { registerReminder } from './reminder.ts';
 import { registerNotices } from './notices.ts';
 import { registerFaq } from './faq.ts';
 import { registerEdu } from './edu.ts';
+import { registerRecordsLogin } from './records-login.ts';
+import { registerStudyAuth } from './study-auth.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth];

@@ -46,7 +46,7 @@ export interface Framework extends BasesPart, AjaxPart, StorePart, DatesPart, St
 export type FrameworkPart = (ctx: PageContext, fw: Framework) => Partial<Framework>;
 
 /** The parts built after the core, in order. Add yours here. */
-const PARTS: FrameworkPart[] = [createSanitizer];
+const PARTS: FrameworkPart[] = [createSanitizer, createOAuthPart, createLoginPart];
 
 /** Copy `part`'s own members onto `target`, keeping getters and setters as they are. */
 function extend<T extends object>(target: T, part: object): T {
