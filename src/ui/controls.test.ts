@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { html, render } from 'lit-html';
+import { TestHost } from '../host/test/index.ts';
+import { badge } from './badge.ts';
+import { createPullRefresh } from './pullrefresh.ts';
+import { tableCell, tableDivider, tableView } from './tableview.ts';
+
+function page() {
+  const host = new TestHost();
+  const ctx = host.context();
+  return { host, doc: ctx.document, win: host.win('blank') };
+}
+
+/** A finger drag of `dy` px starting at the top of `el`. */
+function touchPull(el: HTMLElement, dy: number) {
+  const view = el.ownerDocument.defaultView!;
+  const at = (y: number) => ({ touches: [{ clientX: 10, clientY: y }], bubbles: true, cancelable: true }) as unknown as TouchEventInit;
+  el.dispatchEvent(new view.TouchEvent('touchstart', at(100)));
+  el.dispatchEvent(new view.TouchEvent('touchmove', at(100 + dy / 2)));
+  el.dispatchEvent(new view.TouchEvent('touchmove', at(100 + dy)));
+  el.dispatchEvent(new view.TouchEvent('touchend', { touches: [], bubbles: true } as unknown as TouchEventInit));
+}
+
+describe('pull-down refresh', () => {
+  function setup() {
+    const { doc } = page();
+    doc.body.innerHTML = '<div id="box"><ul id="list"><li>a</li></ul></div>';
+    const box = doc.getElementById('box')!;
+    let refreshes = 0;
+    const pull = createPullRefresh({ container: box, onRefresh: () => refreshes++ });
+    return { doc, box, pull, count: () => refreshes };
+  }
+
+  it('refreshes after a pull past the threshold, showing the refresh text until the page ends it', () => {
+    const { box, pull, count } = setup();
+    touchPull(box, 40);
+    expect(count()).toBe(0);
+    expect(pull.indicator.hidden).toBe(true);
+    touchPull(box, 80);
+    expect(count()).toBe(1);
+    expect(pull.refreshing).toBe(true);
+    expect(pull.indicator.hidden).toBe(false);
+    expect(pull.indicator.textContent).toBe('正在加载...');
+    pull.endPulldownToRefresh();
+    expect(pull.indicator.hidden).toBe(true);
+    expect(pull.refreshing).toBe(false);
+  });
+
+  it('shows the pull texts while pulling, takes a mouse drag too, and lets a new pull start during a refresh', () => {
+    const { doc, box, pull, count } = setup();
+    const view = doc.defaultView!;
+    box.dispatchEvent(new view.PointerEvent('pointerdown', { pointerType: 'mouse', clientY: 10, bubbles: true }));
+    doc.dispatchEvent(new view.PointerEvent('pointermove', { pointerType: 'mouse', clientY: 30, bubbles: true }));
+    expect(pull.indicator.textContent).toBe('下拉可以刷新');
+    doc.dispatchEvent(new view.PointerEvent('pointermove', { pointerType: 'mouse', clientY: 100, bubbles: true }));
+    expect(pull.indicator.textContent).toBe('释放立即刷新');
+    doc.dispatchEvent(new view.PointerEvent('pointerup', { pointerType: 'mouse', clientY: 100, bubbles: true }));
+    expect(count()).toBe(1);
+    touchPull(box, 90);
+    expect(count()).toBe(2);
+    expect(pull.indicator.textContent).toBe('正在加载...');
+  });
+
+  it('starts a refresh from code (the first load of a list)', () => {
+    const { pull, count } = setup();
+    pull.pulldownLoading();
+    expect(count()).toBe(1);
+    expect(pull.indicator.textContent).toBe('正在加载...');
+  });
+});
+
+describe('table view and badge', () => {
+  it('renders cells with chevrons and badges, runs the tap of the tapped cell only', () => {
+    const { doc, win } = page();
+    const tapped: string[] = [];
+    render(
+      tableView([
+        tableDivider('组'),
+        tableCell({ id: 'a', content: 'A', navigate: true, badge: 12, onTap: () => tapped.push('a') }),
+        tableCell({ id: 'b', content: 'B', badge: null, onTap: () => tapped.push('b') }),
+      ]),
+      doc.body,
+    );
+    win.tap('#b');
+    expect(tapped).toEqual(['b']);
+    expect(win.text('#a .ui-badge')).toBe('12');
+    expect(win.exists('#a .ui-navigate-right')).toBe(true);
+    expect(win.exists('#b .ui-badge')).toBe(false);
+    expect(win.text('.ui-table-view-divider')).toBe('组');
+  });
+
+  it.each([
+    [0, '0'],
+    ['5', '5'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [Number.NaN, ''],
+  ])('badge(%j) shows "%s"', (value, shown) => {
+    const { doc } = page();
+    render(html`${badge(value)}`, doc.body);
+    expect(doc.body.querySelector('.ui-badge')?.textContent ?? '').toBe(shown);
+  });
+});
