@@ -33,6 +33,8 @@ import { createStudyRecord, type StudyRecordPart } from './studyrecord.ts';
 import { createOAuthPart } from './oauth.ts';
 import { createLoginPart } from './login.ts';
 import { createSanitizer } from './sanitize.ts';
+import { createTemplates } from './templates.ts';
+import { createUpdate } from './update.ts';
 
 export { encodeComponent, encodeWholeAddress } from './bases.ts';
 export type { AjaxResponse, AjaxCallback } from './ajax.ts';
@@ -46,7 +48,7 @@ export interface Framework extends BasesPart, AjaxPart, StorePart, DatesPart, St
 export type FrameworkPart = (ctx: PageContext, fw: Framework) => Partial<Framework>;
 
 /** The parts built after the core, in order. Add yours here. */
-const PARTS: FrameworkPart[] = [createSanitizer, createOAuthPart, createLoginPart];
+const PARTS: FrameworkPart[] = [createSanitizer, createOAuthPart, createLoginPart, createTemplates, createUpdate];
 
 /** Copy `part`'s own members onto `target`, keeping getters and setters as they are. */
 function extend<T extends object>(target: T, part: object): T {

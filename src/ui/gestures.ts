@@ -1,0 +1,49 @@
+/**
+ * Tap, double-tap and swipe gestures. A tap is a `click`, a double tap a `dblclick`; sideways swipes
+ * on a window are recognised by the host and reach a page through its gesture service.
+ */
+import type { GestureService } from '../host/api.ts';
+
+export type SwipeDirection = 'left' | 'right';
+
+/** Run `handler` on a tap of `el`. Returns a function that removes it. */
+export function onTap(el: Element, handler: (event: MouseEvent) => void): () => void {
+  const listener = (e: Event) => handler(e as MouseEvent);
+  el.addEventListener('click', listener);
+  return () => el.removeEventListener('click', listener);
+}
+
+/**
+ * Run `handler` on a tap of an element inside `root` that matches `selector`; the handler gets the
+ * matching element. Returns a function that removes it.
+ */
+export function onTapWithin(
+  root: Element | Document,
+  selector: string,
+  handler: (target: Element, event: MouseEvent) => void,
+): () => void {
+  const listener = (e: Event) => {
+    const from = e.target as Element | null;
+    const hit = from && typeof from.closest === 'function' ? from.closest(selector) : null;
+    if (hit && (root === hit || root.contains(hit))) handler(hit, e as MouseEvent);
+  };
+  root.addEventListener('click', listener);
+  return () => root.removeEventListener('click', listener);
+}
+
+/** Run `handler` on a double tap of `el`. Returns a function that removes it. */
+export function onDoubleTap(el: Element, handler: (event: MouseEvent) => void): () => void {
+  const listener = (e: Event) => handler(e as MouseEvent);
+  el.addEventListener('dblclick', listener);
+  return () => el.removeEventListener('dblclick', listener);
+}
+
+/** Run `handler` on a sideways swipe of the page's window. Returns a function that removes it. */
+export function onSwipe(gestures: GestureService, handler: (direction: SwipeDirection) => void): () => void {
+  return gestures.onSwipe(handler);
+}
+
+/** Whether a value names a swipe direction (values from other windows are checked with it). */
+export function isSwipeDirection(value: unknown): value is SwipeDirection {
+  return value === 'left' || value === 'right';
+}
