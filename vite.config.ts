@@ -24,7 +24,12 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {
-      input: { index: resolve(root, 'index.html'), ...htmlEntries(resolve(root, 'app')) },
+      input: {
+        index: resolve(root, 'index.html'),
+        ...htmlEntries(resolve(root, 'app')),
+        // the host's contract probe, opened by the end-to-end tests
+        ...htmlEntries(resolve(root, 'src/host/contract/pages')),
+      },
     },
   },
   test: {

@@ -1,0 +1,127 @@
+/**
+ * Helpers of the end-to-end scenarios: the shell, its windows (iframes carrying `data-window-id`), the
+ * native dialogs (`data-host-dialog`), screenshots into e2e/screenshots/ and the shell's debugging hook
+ * `window.__ormelleHost` (src/host/browser/hook.ts).
+ */
+import { expect, type ConsoleMessage, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { EventPayload, Extras, WindowStyle } from '../src/host/api.ts';
+import type { OrmelleHostHook } from '../src/host/browser/hook.ts';
+import type { WindowSummary } from '../src/host/browser/host.ts';
+
+export type DialogKind = 'toast' | 'alert' | 'confirm' | 'prompt' | 'waiting';
+
+const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
+
+type HookWindow = Window & { __ormelleHost: OrmelleHostHook };
+
+/**
+ * Open the shell with empty storage and wait until it has started (launch window opened). Console
+ * lines of the shell and every window are collected into the returned array as they come.
+ * (Each test has a browser context of its own, so storage normally starts empty; should anything be
+ * stored, it is cleared and the shell opened again.)
+ */
+export async function openShell(page: Page, path = '/'): Promise<string[]> {
+  const lines: string[] = [];
+  page.on('console', (m: ConsoleMessage) => lines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  await page.goto(path);
+  if (await page.evaluate(() => localStorage.length > 0)) {
+    await clearStorage(page);
+    await page.reload();
+  }
+  await page.waitForFunction(() => (window as unknown as HookWindow).__ormelleHost?.ready === true);
+  return lines;
+}
+
+/** Empty the origin's storage (shared and native store) — the shell must be open. */
+export async function clearStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+}
+
+/** The iframe element of a window. */
+export function windowElement(page: Page, id: string): Locator {
+  return page.locator(`iframe[data-window-id="${id}"]`);
+}
+
+/** The inside of a window (its page's document). */
+export function windowFrame(page: Page, id: string): FrameLocator {
+  return page.frameLocator(`iframe[data-window-id="${id}"]`);
+}
+
+/** A native dialog drawn by the shell (the newest of its kind with `.last()`). */
+export function dialog(page: Page, kind: DialogKind): Locator {
+  return page.locator(`[data-host-dialog="${kind}"]`);
+}
+
+/** Tap a button of the newest modal dialog of a kind, by index or label. */
+export async function answerDialog(page: Page, kind: 'alert' | 'confirm' | 'prompt', button: number | string): Promise<void> {
+  const d = dialog(page, kind).last();
+  const b = typeof button === 'number' ? d.locator('button').nth(button) : d.getByRole('button', { name: button, exact: true });
+  await b.click();
+}
+
+/** Save a screenshot of the whole shell as e2e/screenshots/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
+}
+
+/** Fire a named event at a window through the hook; fails the test when the window does not exist. */
+export async function fire(page: Page, id: string, name: string, payload: EventPayload = {}): Promise<void> {
+  const ok = await page.evaluate(([i, n, p]) => (window as unknown as HookWindow).__ormelleHost.fire(i, n, p), [id, name, payload] as const);
+  expect(ok, `window "${id}" exists`).toBe(true);
+}
+
+/** Create a window through the hook (address relative to the shell) and wait until its page booted. */
+export async function openWindow(
+  page: Page,
+  url: string,
+  id: string,
+  extras: Extras = {},
+  options: { show?: boolean; preload?: boolean; style?: WindowStyle; waitBoot?: boolean } = {},
+): Promise<string> {
+  const { waitBoot = true, ...rest } = options;
+  const opened = await page.evaluate(
+    ([u, i, e, o]) => (window as unknown as HookWindow).__ormelleHost.open(u, i, e, o),
+    [url, id, extras, { show: true, ...rest }] as const,
+  );
+  if (waitBoot) await page.evaluate((i) => (window as unknown as HookWindow).__ormelleHost.booted(i), opened);
+  return opened;
+}
+
+/** Every open window as the host sees it. */
+export function windows(page: Page): Promise<WindowSummary[]> {
+  return page.evaluate(() => (window as unknown as HookWindow).__ormelleHost.windows());
+}
+
+/** Press the soft back key under the stage. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.locator('[data-host-key="back"]').click();
+}
+
+/** Press the soft menu key under the stage. */
+export async function pressMenu(page: Page): Promise<void> {
+  await page.locator('[data-host-key="menu"]').click();
+}
+
+/** Swipe sideways across a window with the mouse (more than the 60 px the host asks for). */
+export async function swipe(page: Page, id: string, direction: 'left' | 'right'): Promise<void> {
+  const box = await windowElement(page, id).boundingBox();
+  if (!box) throw new Error(`window "${id}" is not shown`);
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'right' ? [box.x + 20, box.x + box.width - 20] : [box.x + box.width - 20, box.x + 20];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** The probe page's log lines (src/host/contract/pages/probe.ts writes them into #log). */
+export function probeLog(page: Page, id: string): Locator {
+  return windowFrame(page, id).locator('#log li');
+}

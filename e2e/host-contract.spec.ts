@@ -1,0 +1,130 @@
+/**
+ * The host contract in the browser host: the same scenarios src/host/test/contract.test.ts runs on
+ * the test host, driven through the probe page. Both must agree.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import {
+  answerDialog,
+  dialog,
+  fire,
+  openShell,
+  openWindow,
+  pressBack,
+  probeLog,
+  screenshot,
+  swipe,
+  windowElement,
+  windows,
+} from './helpers.ts';
+
+const PROBE = 'src/host/contract/pages/probe.html';
+
+async function twoProbes(page: Page): Promise<string[]> {
+  const lines = await openShell(page);
+  await openWindow(page, PROBE, 'A');
+  await openWindow(page, PROBE, 'B');
+  return lines;
+}
+
+test.describe('host contract (browser host)', () => {
+  test('delivers events between two windows, in both directions', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'B', 'ping', { from: 'A' });
+    await expect(probeLog(page, 'B')).toHaveText(['booted B', 'ping from A']);
+    await expect(probeLog(page, 'A')).toHaveText(['booted A', 'pong at B']);
+  });
+
+  test('holds an event fired before the target page booted until its setup has run', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', fire: 7, show: true });
+    await expect(probeLog(page, 'C')).toHaveText(['booted C', 'note 7']);
+  });
+
+  test('gives the existing window for a known id without loading its page again', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', preload: true });
+    await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', preload: true, show: true });
+    await expect(probeLog(page, 'A')).toHaveText(['booted A', 'opened C', 'opened C']);
+    await expect(probeLog(page, 'C')).toHaveText(['booted C']);
+    expect((await windows(page)).find((w) => w.id === 'C')).toMatchObject({ loads: 1, opener: 'A' });
+  });
+
+  test('hides a child window with its parent and shows it again with it', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', show: true });
+    await fire(page, 'A', 'append', { child: 'C' });
+    await expect(probeLog(page, 'A')).toContainText(['appended C']);
+    await expect(windowElement(page, 'C')).toBeVisible();
+    await fire(page, 'A', 'hide');
+    await expect(windowElement(page, 'C')).toBeHidden();
+    expect((await windows(page)).find((w) => w.id === 'C')).toMatchObject({ parent: 'A', shown: true, visible: false });
+    await fire(page, 'A', 'show');
+    await expect(windowElement(page, 'C')).toBeVisible();
+    // moving the child into its parent did not load its page again
+    await expect(probeLog(page, 'C')).toHaveText(['booted C']);
+  });
+
+  test('answers a synchronous request inside the callback that sent it', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'sync-get', { url: '/settings.json' });
+    await expect(probeLog(page, 'A').nth(1)).toHaveText(/^sync ok 200 \{[\s\S]*"bseApiRoot"/);
+  });
+
+  test('shares the store between windows', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'store-set', { key: 'k', value: 'v' });
+    await expect(probeLog(page, 'A')).toContainText(['stored k']);
+    await fire(page, 'B', 'store-get', { key: 'k' });
+    await fire(page, 'B', 'store-get', { key: 'absent' });
+    await expect(probeLog(page, 'B')).toHaveText(['booted B', 'read k=v', 'read absent=null']);
+  });
+
+  test('answers a confirm with the tapped button index, and -1 on the back key', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'confirm', { message: '确定吗？' });
+    await expect(dialog(page, 'confirm')).toContainText('确定吗？');
+    await screenshot(page, 'contract-confirm');
+    await answerDialog(page, 'confirm', 1);
+    await expect(probeLog(page, 'A')).toContainText(['confirm 1']);
+    await expect(dialog(page, 'confirm')).toHaveCount(0);
+    await fire(page, 'A', 'confirm', { message: '再来' });
+    await expect(dialog(page, 'confirm')).toBeVisible();
+    await pressBack(page);
+    await expect(probeLog(page, 'A').last()).toHaveText('confirm -1');
+  });
+
+  test('keeps going when a page throws in setup or in a callback', async ({ page }) => {
+    const lines = await twoProbes(page);
+    await openWindow(page, PROBE, 'bad', { throwOnSetup: true });
+    await fire(page, 'B', 'throw');
+    await expect.poll(() => lines.filter((l) => l.startsWith('error: [bad] setup failed') && l.includes('setup failed on purpose'))).toHaveLength(1);
+    await expect.poll(() => lines.filter((l) => l.startsWith('error: [B] uncaught') && l.includes('callback failed on purpose'))).toHaveLength(1);
+    await fire(page, 'B', 'ping', { from: 'A' });
+    await expect(probeLog(page, 'A')).toContainText(['pong at B']);
+    await expect(probeLog(page, 'bad')).toHaveCount(0);
+  });
+});
+
+test.describe('browser host: keys and gestures', () => {
+  test('the back key hides a preloaded window and closes a created one, never the launch window', async ({ page }) => {
+    await openShell(page);
+    await openWindow(page, PROBE, 'made');
+    await openWindow(page, PROBE, 'pre', {}, { preload: true });
+    await pressBack(page);
+    await expect(windowElement(page, 'pre')).toBeHidden();
+    await pressBack(page);
+    await expect(windowElement(page, 'made')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    const ids = (await windows(page)).map((w) => w.id);
+    expect(ids).toEqual(['index.html', 'pre']);
+  });
+
+  test('a swipe to the right closes a window whose swipe-back is "close"', async ({ page }) => {
+    await openShell(page);
+    await openWindow(page, PROBE, 'A', {}, { style: { popGesture: 'close' } });
+    await swipe(page, 'A', 'left');
+    await expect(windowElement(page, 'A')).toBeVisible();
+    await swipe(page, 'A', 'right');
+    await expect(windowElement(page, 'A')).toHaveCount(0);
+  });
+});

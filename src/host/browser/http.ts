@@ -1,0 +1,135 @@
+/**
+ * HTTP for one page, over XMLHttpRequest created in the page's own window (relative addresses resolve
+ * against the page, and a request dies with its page).
+ *
+ * Synchronous mode is a real synchronous XMLHttpRequest: every window of the shell waits until it
+ * returns, because all iframes share one thread. A browser refuses a time-out on a synchronous
+ * request made from a page, so `timeout` is not applied in that mode: the request runs until the
+ * server answers or the connection fails, and then the outcome is 'ok' or 'error' — never a throw.
+ */
+import type { HttpBody, HttpClient, HttpHandle, HttpRequest, HttpResponse } from '../api.ts';
+
+export interface HttpPageHooks {
+  /** The page's window; its XMLHttpRequest, FormData and Blob are used. */
+  win: PageWindow;
+  /** Run a callback of the page (guarded; dropped when the page has ended). */
+  run: (fn: () => void) => void;
+  /** Queue a task (for outcomes known before any request went out). */
+  later: (fn: () => void) => void;
+  /** Remember a request in flight so the page's end can abort it; returns the forget function. */
+  track: (abort: () => void) => () => void;
+}
+
+export type PageWindow = Window & typeof globalThis;
+
+const failed = (outcome: HttpResponse['outcome']): HttpResponse => ({ outcome, status: 0, text: '', headers: {} });
+
+export function createHttpClient(hooks: HttpPageHooks): HttpClient {
+  const { win } = hooks;
+
+  function prepare(req: HttpRequest): { xhr: XMLHttpRequest; body: XMLHttpRequestBodyInit | null } {
+    const xhr = new win.XMLHttpRequest();
+    xhr.open(req.method, req.url, !req.sync);
+    const { body, contentType } = encode(req.body, win);
+    const given = Object.keys(req.headers ?? {}).map((h) => h.toLowerCase());
+    if (contentType && !given.includes('content-type')) xhr.setRequestHeader('Content-Type', contentType);
+    for (const [name, value] of Object.entries(req.headers ?? {})) {
+      try {
+        xhr.setRequestHeader(name, value);
+      } catch {
+        // a header the browser forbids a page to set (Host, Cookie...) is left out
+      }
+    }
+    return { xhr, body };
+  }
+
+  function send(request: HttpRequest & { sync: true }): HttpResponse;
+  function send(request: HttpRequest, done: (response: HttpResponse) => void): HttpHandle;
+  function send(request: HttpRequest, done?: (response: HttpResponse) => void): HttpResponse | HttpHandle {
+    if (request.sync) {
+      try {
+        const { xhr, body } = prepare(request);
+        xhr.send(body);
+        return answered(xhr);
+      } catch {
+        // a refused connection or a bad address: a synchronous send throws a NetworkError
+        return failed('error');
+      }
+    }
+
+    let finished = false;
+    let forget = () => {};
+    const finish = (r: HttpResponse) => {
+      if (finished) return;
+      finished = true;
+      forget();
+      if (done) hooks.run(() => done(r));
+    };
+    let xhr: XMLHttpRequest;
+    try {
+      const prepared = prepare(request);
+      xhr = prepared.xhr;
+      if (request.timeout && request.timeout > 0) xhr.timeout = request.timeout;
+      xhr.onload = () => finish(answered(xhr));
+      xhr.onerror = () => finish(failed('error'));
+      xhr.ontimeout = () => finish(failed('timeout'));
+      xhr.onabort = () => finish(failed('abort'));
+      forget = hooks.track(() => {
+        finished = true; // the page has ended: nobody to call back
+        xhr.abort();
+      });
+      xhr.send(prepared.body);
+    } catch {
+      hooks.later(() => finish(failed('error')));
+      return { abort: () => {} };
+    }
+    return {
+      abort: () => {
+        if (!finished) xhr.abort();
+      },
+    };
+  }
+
+  return { send };
+}
+
+function answered(xhr: XMLHttpRequest): HttpResponse {
+  // status 0 after a "load" means the browser gave no answer (e.g. a refused cross-origin reply)
+  if (xhr.status === 0) return failed('error');
+  return { outcome: 'ok', status: xhr.status, text: xhr.responseText, headers: parseHeaders(xhr.getAllResponseHeaders()) };
+}
+
+/** "name: value" lines into an object with lower-case names. */
+export function parseHeaders(raw: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of raw.split(/\r?\n/)) {
+    const i = line.indexOf(':');
+    if (i <= 0) continue;
+    const name = line.slice(0, i).trim().toLowerCase();
+    const value = line.slice(i + 1).trim();
+    out[name] = name in out ? `${out[name]}, ${value}` : value;
+  }
+  return out;
+}
+
+function encode(body: HttpBody | undefined, win: PageWindow): { body: XMLHttpRequestBodyInit | null; contentType?: string } {
+  if (!body) return { body: null };
+  switch (body.kind) {
+    case 'text':
+      return { body: body.text, contentType: body.contentType ?? 'text/plain;charset=UTF-8' };
+    case 'json':
+      return { body: JSON.stringify(body.value), contentType: 'application/json;charset=UTF-8' };
+    case 'form':
+      return { body: new win.URLSearchParams(body.fields).toString(), contentType: 'application/x-www-form-urlencoded;charset=UTF-8' };
+    case 'multipart': {
+      // the browser writes the boundary into Content-Type itself
+      const form = new win.FormData();
+      for (const [k, v] of Object.entries(body.fields)) form.append(k, v);
+      for (const f of body.files ?? []) {
+        const blob = typeof f.content === 'string' ? new win.Blob([f.content], { type: f.contentType ?? 'application/octet-stream' }) : f.content;
+        form.append(f.field, blob, f.name);
+      }
+      return { body: form };
+    }
+  }
+}
