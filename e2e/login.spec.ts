@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dialog, openShell, screenshot, windowElement, windowFrame, windows } from './helpers.ts';
+
+const BASE_KEYS = [
+  'BrevaneRootOldApi',
+  'BrevaneRootAlertApi',
+  'BrevaneRootStudyApi',
+  'BrevaneRootHomeWorkApi',
+  'BrevaneRootOnlineAnswerApi',
+  'BrevaneRootCourseCoverApi',
+];
+
+const launchId = (page: Page) => page.evaluate(() => (window as unknown as { __ormelleHost: { launchId: string } }).__ormelleHost.launchId);
+
+async function loads(page: Page, id: string): Promise<number> {
+  return (await windows(page)).find((w) => w.id === id)?.loads ?? 0;
+}
+
+test('a fresh start logs a student in: wrong password, then the right one', async ({ page }) => {
+  const lines = await openShell(page);
+  const launch = await launchId(page);
+
+  // Fresh start: the directory answers and the log-in window comes up over the launch window.
+  await expect(windowElement(page, 'login')).toBeVisible();
+  await expect.poll(() => page.evaluate((keys) => keys.every((k) => !!localStorage.getItem(k)), BASE_KEYS)).toBe(true);
+  const login = windowFrame(page, 'login');
+  await expect(login.locator('#txtuserid')).toHaveAttribute('placeholder', '输入您的用户名');
+  await expect(dialog(page, 'waiting')).toHaveCount(0);
+  await screenshot(page, 'login-1-window');
+
+  // A wrong password.
+  await login.locator('#txtuserid').fill('zhangwei');
+  await login.locator('#txtpassword').fill('wrong-password');
+  await screenshot(page, 'login-2-typed');
+  await login.locator('#btnlogin').click();
+  await expect(dialog(page, 'toast').filter({ hasText: '用户名密码不正确，请重试。' })).toBeVisible();
+  await expect(dialog(page, 'waiting')).toHaveCount(0);
+  await screenshot(page, 'login-3-wrong-password');
+  expect(await page.evaluate(() => localStorage.getItem('userinfo'))).toBeNull();
+
+  // The right password.
+  const before = await loads(page, launch);
+  await login.locator('#txtpassword').fill('study2024');
+  await login.locator('#btnlogin').click();
+  await expect(dialog(page, 'toast').filter({ hasText: '登录成功' })).toBeVisible();
+  await screenshot(page, 'login-4-success');
+  await expect(windowElement(page, 'login')).toHaveCount(0);
+  await expect.poll(() => loads(page, launch)).toBe(before + 1);
+  const stored = await page.evaluate(() => ({
+    userinfo: JSON.parse(localStorage.getItem('userinfo') ?? 'null') as { userid?: string } | null,
+    token: JSON.parse(localStorage.getItem('userinfo_oauth') ?? 'null') as { access_token?: string } | null,
+  }));
+  expect(stored.userinfo?.userid).toBe('zhangwei');
+  expect(stored.token?.access_token).toBeTruthy();
+  await expect(windowElement(page, launch)).toBeVisible();
+  await page.waitForTimeout(500); // let the closing slide finish, so the picture shows the launch window alone
+  await screenshot(page, 'login-5-launch-reloaded');
+
+  const secrets = ['study2024', stored.token!.access_token!];
+  expect(lines.filter((l) => secrets.some((s) => l.includes(s)))).toEqual([]);
+  expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+});
