@@ -314,6 +314,18 @@ describe('401 replays', () => {
     expect(seen.filter((s) => s.startsWith('success')).sort()).toEqual(['success {"got":"A"}', 'success {"got":"B"}']);
   });
 
+  it('replays nothing for a refused refresh: only the refused data request goes again', () => {
+    const { host, oauth, launch } = setup({ now: TEN + 61_000, store: { userinfo: '{}', userinfo_oauth: tokenRecord('OLD', TEN, 60) } });
+    host.http.on('GET', '/token/refresh', { status: 401, json: {} });
+    refuseFirst(host, Infinity);
+    oauth.oauthRequest(`${BASE}/x`, { type: 'get' });
+    host.settle();
+    expect(host.http.requests('/x')).toHaveLength(24);
+    expect(host.http.requests('/token/refresh')).toHaveLength(24);
+    expect(host.toasts()).toEqual([LOST]);
+    expect(launch.loads).toBe(2);
+  });
+
   it('replays with the token a refresh stored meanwhile', () => {
     const { host, oauth } = setup({ now: TEN + 61_000, store: { userinfo_oauth: tokenRecord('OLD', TEN, 60) } });
     host.http.on('GET', '/token/refresh', { json: { success: true, data: { Token: { access_token: 'NEW', refresh_token: 'R1', expires_in: 60 } } } });
