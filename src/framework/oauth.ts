@@ -296,8 +296,7 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
     const tokenCall = isTokenCall(url);
     const signedLogin = url.includes('/account/login');
     const token = tokenCall ? '' : api.token();
-    const errorHandler =
-      option.error ?? ((): void => ctx.dialogs.toast(NETWORK_TOAST));
+    const errorHandler = option.error ?? ((): void => ctx.dialogs.toast(NETWORK_TOAST));
     let address = token ? appendQuery(url, `access_token=${token}`) : url;
 
     const method = (option.type ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET';
