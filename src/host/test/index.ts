@@ -44,7 +44,7 @@ import type {
   WindowStyle,
 } from '../api.ts';
 import { VirtualClock } from './clock.ts';
-import { ScriptedHttp, toResponse, type InProcessServer, type RecordedRequest, type Reply } from './http.ts';
+import { ScriptedHttp, toResponse, type InProcessServer, type Reply } from './http.ts';
 import { MemoryStore } from './store.ts';
 import { createSchool, type School } from '../../../school/index.ts';
 
@@ -135,7 +135,7 @@ interface PageInstance {
   booted: boolean;
   held: Array<() => void>;
   document: Document;
-  dom: JSDOM | null;
+  dom: JSDOM;
   events: Map<string, Set<(p: EventPayload) => void>>;
   actions: Map<string, (...args: unknown[]) => void>;
   back: Array<() => void>;
@@ -447,15 +447,9 @@ export class TestHost {
   private newPage(state: WindowState, url: string): PageInstance {
     const path = url ? new URL(url).pathname : '';
     const html = path ? pageHtml[path] : undefined;
-    let dom: JSDOM | null = null;
-    let document: Document;
-    if (html !== undefined) {
-      dom = new JSDOM(stripScripts(html), { url });
-      document = dom.window.document;
-    } else {
-      dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', url ? { url } : {});
-      document = dom.window.document;
-    }
+    const source = html !== undefined ? stripScripts(html) : '<!doctype html><html><head></head><body></body></html>';
+    const dom = new JSDOM(source, url ? { url } : {});
+    const document = dom.window.document;
     const page: PageInstance = {
       ended: false,
       booted: false,
@@ -501,7 +495,7 @@ export class TestHost {
       if (s.mask?.owner === page) s.mask.onTap = undefined;
     }
     this.readyCallbacks = this.readyCallbacks.filter((r) => r.page !== page);
-    page.dom?.window.close();
+    page.dom.window.close();
   }
 
   private closeState(state: WindowState): void {
