@@ -13,7 +13,7 @@
  * screen: it hands the back key, its swipes and the menu key to the parent window.
  */
 import type { DeviceInfo, HostWindow, PageContext } from '../host/api.ts';
-import { isSwipeDirection, type SwipeDirection } from '../ui/gestures.ts';
+import { isSwipeDirection, onDoubleTap, onTap, type SwipeDirection } from '../ui/gestures.ts';
 import { closePopover, findOpenPopover } from '../ui/popover.ts';
 import { createScroller } from '../ui/scroll.ts';
 
@@ -197,6 +197,33 @@ export function createTemplates(ctx: PageContext): TemplatesPart {
       swipeBack = on;
     },
   };
+}
+
+/**
+ * What every header page does: `updateHeader` {title, showMenu} sets the title and makes it visible
+ * (the menu icon shows only for `showMenu` true); a tap on the back arrow runs the header's back
+ * action; a double tap on the bar scrolls the content window to the top within 100 ms. The page's
+ * markup has the bar `.header-bar` with `.header-back`, `.header-title` and optionally `.header-menu`.
+ */
+export function bindHeaderPage(ctx: PageContext, kit: Pick<TemplatesPart, 'back'>): void {
+  const doc = ctx.document;
+  const title = doc.querySelector<HTMLElement>(HEADER_TITLE);
+  const menu = doc.querySelector<HTMLElement>('.header-menu');
+  ctx.events.on('updateHeader', (payload) => {
+    if (typeof payload.title !== 'string' || !title) return;
+    title.textContent = payload.title;
+    setTitleVisible(doc, true);
+    if (menu) menu.hidden = payload.showMenu !== true;
+  });
+  const backButton = doc.querySelector('.header-back');
+  if (backButton) onTap(backButton, () => kit.back());
+  const bar = doc.querySelector('.header-bar');
+  if (bar) {
+    onDoubleTap(bar, () => {
+      const content = ctx.self.children()[0];
+      if (content) ctx.actions.run(content, ACTION_SCROLL_TOP, SCROLL_TOP_TIME);
+    });
+  }
 }
 
 function roleOf(mType: unknown): TemplateRole | null {

@@ -1,12 +1,14 @@
 /**
  * The tab bar: a row of items in the page's markup, each an element with `data-tab` (the tab's id)
- * holding a `.tab-label`. A tap moves the highlight to the tapped item and reports it.
+ * holding a `.ui-tab-label`. A tap moves the highlight to the tapped item and reports it.
  */
 import { onTapWithin } from './gestures.ts';
 
 const ACTIVE = 'active';
 
 export interface TabBar {
+  /** The tabs' ids in their order. */
+  ids(): string[];
   /** Id of the highlighted tab, or null. */
   active(): string | null;
   /** Label text of a tab, or "" when there is no such tab. */
@@ -20,7 +22,7 @@ export interface TabBar {
 export function createTabBar(root: Element, onSelect: (id: string, label: string) => void): TabBar {
   const items = (): HTMLElement[] => [...root.querySelectorAll<HTMLElement>('[data-tab]')];
   const find = (id: string) => items().find((el) => el.dataset.tab === id) ?? null;
-  const labelOf = (el: Element) => (el.querySelector('.tab-label')?.textContent ?? el.textContent ?? '').trim();
+  const labelOf = (el: Element) => (el.querySelector('.ui-tab-label')?.textContent ?? el.textContent ?? '').trim();
 
   function highlight(id: string): void {
     if (!find(id)) return;
@@ -43,6 +45,7 @@ export function createTabBar(root: Element, onSelect: (id: string, label: string
   });
 
   return {
+    ids: () => items().map((el) => el.dataset.tab ?? ''),
     active: () => items().find((el) => el.classList.contains(ACTIVE))?.dataset.tab ?? null,
     label: (id) => {
       const el = find(id);
