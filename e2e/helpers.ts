@@ -20,13 +20,19 @@ type HookWindow = Window & { __ormelleHost: OrmelleHostHook };
  * Open the shell with empty storage and wait until it has started (launch window opened). Console
  * lines of the shell and every window are collected into the returned array as they come.
  * (Each test has a browser context of its own, so storage normally starts empty; should anything be
- * stored, it is cleared and the shell opened again.)
+ * stored, it is cleared and the shell opened again.) `launch` (an address relative to the shell, e.g.
+ * the probe page) replaces the app's launch page, so host scenarios run without the app's start-up.
  */
-export async function openShell(page: Page, path = '/'): Promise<string[]> {
+export async function openShell(page: Page, options: { launch?: string } = {}): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (m: ConsoleMessage) => lines.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
-  await page.goto(path);
+  if (options.launch) {
+    // the launch window keeps its id ("index.html") but its page is redirected to another one
+    const target = options.launch;
+    await page.route('**/app/index.html', (route) => route.fulfill({ status: 302, headers: { location: new URL(target, route.request().url().replace(/app\/index\.html.*$/, '')).href } }));
+  }
+  await page.goto('/');
   if (await page.evaluate(() => localStorage.length > 0)) {
     await clearStorage(page);
     await page.reload();

@@ -20,7 +20,7 @@ import {
 const PROBE = 'src/host/contract/pages/probe.html';
 
 async function twoProbes(page: Page): Promise<string[]> {
-  const lines = await openShell(page);
+  const lines = await openShell(page, { launch: PROBE });
   await openWindow(page, PROBE, 'A');
   await openWindow(page, PROBE, 'B');
   return lines;
@@ -107,7 +107,7 @@ test.describe('host contract (browser host)', () => {
 
 test.describe('browser host: keys and gestures', () => {
   test('the back key hides a preloaded window and closes a created one, never the launch window', async ({ page }) => {
-    await openShell(page);
+    await openShell(page, { launch: PROBE });
     await openWindow(page, PROBE, 'made');
     await openWindow(page, PROBE, 'pre', {}, { preload: true });
     await pressBack(page);
@@ -120,7 +120,7 @@ test.describe('browser host: keys and gestures', () => {
   });
 
   test('a swipe to the right closes a window whose swipe-back is "close"', async ({ page }) => {
-    await openShell(page);
+    await openShell(page, { launch: PROBE });
     await openWindow(page, PROBE, 'A', {}, { style: { popGesture: 'close' } });
     await swipe(page, 'A', 'left');
     await expect(windowElement(page, 'A')).toBeVisible();
