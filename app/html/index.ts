@@ -42,7 +42,8 @@ export const setup: PageSetup = (ctx) => {
   // must not bring it back over that tab.
   const showOnAnswer = false;
 
-  ctx.windows.setPreloadLimit(5);
+  // No preload limit here: the hosts apply it to every preloaded window of the app, so a limit of 5
+  // would close the template windows other screens are using (the article's header, for one).
   fw.setSwipeBack(false);
 
   function open(entry: Entry): void {
