@@ -99,6 +99,25 @@ describe('home tab', () => {
     expect(after).toEqual(seen);
   });
 
+  it('shows the reminder markup formatted, with nothing in it that runs', () => {
+    const host = hostFor('zhangwei');
+    host.http.on('POST', '/api/reminder/', ok('<p>请<b>完成</b>作业<img src="x.png" onerror="parent.hit=1"></p><script>parent.hit=2</script>'));
+    const w = openHome(host);
+    expect(w.text('#reminderbody')).toBe('请完成作业');
+    expect(w.get('#reminderbody b').textContent).toBe('完成');
+    expect(w.get('#reminderbody').innerHTML).not.toMatch(/onerror|<script/i);
+  });
+
+  it.each([
+    ['null', null],
+    ['an empty text', ''],
+    ['a record', { html: '<b>x</b>' }],
+  ])('keeps the reminders hidden for a Result of %s', (_what, result) => {
+    const host = hostFor('zhangwei');
+    host.http.on('POST', '/api/reminder/', ok(result));
+    expect(openHome(host).isShown('#reminder')).toBe(false);
+  });
+
   it('shows the non-degree note in place of the credits for status 3', () => {
     const w = openHome(hostFor('lina'));
     expect(w.text('#credits')).toBe(NON_DEGREE_NOTE);
