@@ -71,10 +71,10 @@ export async function answerDialog(page: Page, kind: 'alert' | 'confirm' | 'prom
   await b.click();
 }
 
-/** Save a screenshot of the whole shell as e2e/screenshots/<name>.png. */
+/** Save a screenshot of the whole shell as e2e/screenshots/<name>.png (running animations finished first). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
+  await page.screenshot({ path: `${SCREENSHOTS}${name}.png`, animations: 'disabled' });
 }
 
 /** Fire a named event at a window through the hook; fails the test when the window does not exist. */
