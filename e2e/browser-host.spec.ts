@@ -115,6 +115,24 @@ test('window boxes: style offsets, children inside their parent, masks with taps
   await expect(mask).toHaveCount(0);
 });
 
+test('z-order: a higher zindex stays on top of windows shown later; a floating window is centred', async ({ page }) => {
+  await openShell(page, { launch: PROBE });
+  await openWindow(page, KIT, 'menu', {}, { style: { zindex: 9, width: '70%' } });
+  await openWindow(page, KIT, 'later');
+  const top = () => page.evaluate(() => (window as unknown as { __ormelleHost: { top(): string } }).__ormelleHost.top());
+  expect(await top()).toBe('menu');
+  const z = (id: string) => page.locator(`[data-window-box="${id}"]`).evaluate((el) => Number(getComputedStyle(el).zIndex));
+  expect(await z('menu')).toBeGreaterThan(await z('later'));
+
+  await openWindow(page, KIT, 'float', {}, { style: { floating: true, width: 200, height: 100, zindex: 10 } });
+  const stage = (await page.locator('[data-host-stage]').boundingBox())!;
+  const f = (await windowElement(page, 'float').boundingBox())!;
+  expect(f.width).toBe(200);
+  expect(f.x + f.width / 2).toBeCloseTo(stage.x + stage.width / 2, 0);
+  expect(f.y + f.height / 2).toBeCloseTo(stage.y + stage.height / 2, 0);
+  await screenshot(page, 'host-floating');
+});
+
 test('window events reach the page that listens, and the keys reach the top window', async ({ page }) => {
   await kit(page);
   await openWindow(page, PROBE, 'W');
