@@ -47,11 +47,13 @@ describe('the log-in page', () => {
     expect(login.exists('main')).toBe(false);
   });
 
-  it('loads the directory itself and cannot be left with the back key', () => {
+  it('loads the directory itself and cannot be left with the back key or a swipe', () => {
     const { host, login } = freshStart();
     expect(host.http.requests('/GetSysApiList').map((r) => r.windowId)).toContain('login');
     host.back();
+    login.swipe('right');
     expect(login.closed).toBe(false);
+    expect(login.visible).toBe(true);
     expect(host.topWindow().id).toBe('login');
   });
 });

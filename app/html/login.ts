@@ -10,7 +10,8 @@ export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
   fw.LoadApiList();
   ctx.runtime.onReady(() => {
-    ctx.runtime.onBack(() => {});
+    // Neither the back key nor a swipe may leave the log-in window.
+    fw.setBack(() => {});
   });
   ctx.document.getElementById('btnlogin')?.addEventListener('click', () => fw.login());
 };
