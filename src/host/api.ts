@@ -149,9 +149,9 @@ export interface WindowService {
   /** The topmost visible window (the one the back key goes to). */
   top(): HostWindow;
   /**
-   * Page-wide limit on preloaded windows. When a create exceeds it, the oldest hidden window that is
-   * neither the launch window nor a child of it nor the caller, and was created by {@link preload},
-   * is closed. Default: no limit.
+   * Limit on how many windows this page may keep preloaded at once. It counts the open windows that
+   * this page created with {@link preload}; when a preload goes past it, the oldest hidden one of them
+   * is closed. Windows of other pages are never touched. Default: no limit.
    */
   setPreloadLimit(limit: number): void;
   /** Resolve an address against the calling page's address. */

@@ -34,6 +34,15 @@ describe('host contract (test host)', () => {
     expect(lines(host.win('C'))).toEqual(['booted C']);
   });
 
+  it('closes the oldest hidden window a page preloaded past its own limit, and no other page\'s', () => {
+    const { host, a, b } = twoProbes();
+    b.fire('open', { id: 'other', url: PROBE, preload: true });
+    a.fire('limit', { n: 2 });
+    for (const id of ['p1', 'p2', 'p3']) a.fire('open', { id, url: PROBE, preload: true });
+    expect(host.window('p1')).toBeNull();
+    expect(['p2', 'p3', 'other'].map((id) => host.window(id)?.closed)).toEqual([false, false, false]);
+  });
+
   it('hides a child window with its parent', () => {
     const { host, a } = twoProbes();
     a.fire('open', { id: 'C', url: PROBE, show: true });

@@ -142,6 +142,7 @@ interface PageInstance {
   menu: Array<() => void>;
   swipe: Array<(d: 'left' | 'right') => void>;
   ctx: PageContext | null;
+  preloadLimit: number;
 }
 
 class WindowState {
@@ -156,6 +157,8 @@ class WindowState {
   mask: { options: MaskOptions; onTap?: () => void; owner: PageInstance | null } | null = null;
   listeners: Array<{ event: WindowEventName; fn: () => void; owner: PageInstance | null }> = [];
   loadCount = 0;
+  /** The page that preloaded this window (for that page's preload limit). */
+  preloadedBy: PageInstance | null = null;
 
   constructor(
     readonly id: string,
@@ -189,7 +192,6 @@ export class TestHost {
   network: NetworkType;
   /** The in-process school, when one was given or built (`school: true`). */
   school: School | null = null;
-  preloadLimit = Infinity;
 
   private readonly states = new Map<string, WindowState>();
   private order: WindowState[] = [];
@@ -419,17 +421,21 @@ export class TestHost {
     state.style = { ...options.style };
     this.states.set(id, state);
     this.order.push(state);
-    if (madeBy === 'preload') this.enforcePreloadLimit(state, opener);
+    if (madeBy === 'preload') {
+      state.preloadedBy = opener?.page ?? null;
+      this.enforcePreloadLimit(state, opener);
+    }
     if (url) this.load(state, url);
     return state;
   }
 
   private enforcePreloadLimit(created: WindowState, caller: WindowState | null): void {
-    const preloaded = this.order.filter((s) => !s.closed && s.madeBy === 'preload');
-    let excess = preloaded.length - this.preloadLimit;
-    for (const s of preloaded) {
+    const limit = caller?.page?.preloadLimit ?? Infinity;
+    const own = this.order.filter((s) => !s.closed && s.madeBy === 'preload' && s.preloadedBy === caller?.page);
+    let excess = own.length - limit;
+    for (const s of own) {
       if (excess <= 0) break;
-      if (s === created || s === caller || s.visible || s.parent?.madeBy === 'launch') continue;
+      if (s === created || s === caller || s.visible) continue;
       this.closeState(s);
       excess--;
     }
@@ -462,6 +468,7 @@ export class TestHost {
       menu: [],
       swipe: [],
       ctx: null,
+      preloadLimit: Infinity,
     };
     page.ctx = this.makeContext(state, page);
     return page;
@@ -726,7 +733,7 @@ export class TestHost {
           return handle(vis[vis.length - 1] ?? host.order[0]);
         },
         setPreloadLimit: (n) => {
-          host.preloadLimit = n;
+          page.preloadLimit = n;
         },
         resolve: (u) => host.absolute(u, pageUrl),
       },

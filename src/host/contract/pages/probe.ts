@@ -32,6 +32,10 @@ export const setup: PageSetup = (ctx) => {
     write(`opened ${w.id}`);
     if (p.fire) ctx.events.fire(w, 'note', { n: p.fire as number });
   });
+  ctx.events.on('limit', (p) => {
+    ctx.windows.setPreloadLimit(Number(p.n));
+    write(`limit ${String(p.n)}`);
+  });
   ctx.events.on('append', (p) => {
     const child = byId(p.child);
     if (child) ctx.self.append(child);
