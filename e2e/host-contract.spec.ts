@@ -49,6 +49,17 @@ test.describe('host contract (browser host)', () => {
     expect((await windows(page)).find((w) => w.id === 'C')).toMatchObject({ loads: 1, opener: 'A' });
   });
 
+  test("closes the oldest hidden window a page preloaded past its own limit, and no other page's", async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'B', 'open', { id: 'other', url: 'probe.html', preload: true });
+    await fire(page, 'A', 'limit', { n: 2 });
+    for (const id of ['p1', 'p2', 'p3']) await fire(page, 'A', 'open', { id, url: 'probe.html', preload: true });
+    await expect(probeLog(page, 'A').last()).toHaveText('opened p3');
+    const ids = (await windows(page)).map((w) => w.id);
+    expect(ids).not.toContain('p1');
+    expect(ids).toEqual(expect.arrayContaining(['p2', 'p3', 'other']));
+  });
+
   test('hides a child window with its parent and shows it again with it', async ({ page }) => {
     await twoProbes(page);
     await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', show: true });

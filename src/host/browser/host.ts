@@ -56,6 +56,8 @@ interface PageInstance {
   requests: Set<Fn>;
   handles: Map<WindowState, HostWindow>;
   QuotaError: QuotaErrorClass;
+  /** How many windows this page may keep preloaded at once. */
+  preloadLimit: number;
   /** Removes the listeners the host put on the page's document. */
   detach: Fn;
 }
@@ -77,6 +79,8 @@ class WindowState {
   mask: { el: HTMLElement; owner: PageInstance | null; onTap?: Fn } | null = null;
   anim: globalThis.Animation | null = null;
   loadCount = 0;
+  /** The page that preloaded this window (for that page's preload limit). */
+  preloadedBy: PageInstance | null = null;
   /** Resolved by the next boot of a page in this window (for {@link BrowserHost.booted}). */
   bootWaiters: Fn[] = [];
   frame!: HTMLIFrameElement;
@@ -128,7 +132,6 @@ export class BrowserHost implements ShellRegistry {
   orientation: string | null = null;
   ready = false;
   quitted = false;
-  preloadLimit = Infinity;
 
   private readonly states = new Map<string, WindowState>();
   private order: WindowState[] = [];
@@ -187,6 +190,7 @@ export class BrowserHost implements ShellRegistry {
       requests: new Set(),
       handles: new Map(),
       QuotaError,
+      preloadLimit: Infinity,
       detach: () => {},
     };
     state.page = page;
@@ -258,7 +262,10 @@ export class BrowserHost implements ShellRegistry {
     this.options.windowsLayer.appendChild(box);
     this.applyStyle(state);
     this.restack(null);
-    if (madeBy === 'preload') this.enforcePreloadLimit(state, opener);
+    if (madeBy === 'preload') {
+      state.preloadedBy = opener?.page ?? null;
+      this.enforcePreloadLimit(state, opener);
+    }
     return state;
   }
 
@@ -291,12 +298,14 @@ export class BrowserHost implements ShellRegistry {
     this.applyStyle(state);
   }
 
+  /** A page past its preload limit loses the oldest hidden window it preloaded; other pages' are kept. */
   private enforcePreloadLimit(created: WindowState, caller: WindowState | null): void {
-    const preloaded = this.order.filter((s) => !s.closed && s.madeBy === 'preload');
-    let excess = preloaded.length - this.preloadLimit;
-    for (const s of preloaded) {
+    const page = caller?.page ?? null;
+    const own = this.order.filter((s) => !s.closed && s.madeBy === 'preload' && s.preloadedBy === page);
+    let excess = own.length - (page?.preloadLimit ?? Infinity);
+    for (const s of own) {
       if (excess <= 0) break;
-      if (s === created || s === caller || s.visible || s.parent === this.launchState) continue;
+      if (s === created || s === caller || s.visible) continue;
       this.closeState(s, 'none', 0);
       excess--;
     }
@@ -814,7 +823,7 @@ export class BrowserHost implements ShellRegistry {
         launch: () => handle(host.launchState ?? state),
         top: () => handle(host.topState() ?? state),
         setPreloadLimit: (n) => {
-          host.preloadLimit = n;
+          page.preloadLimit = n;
         },
         resolve: (u) => host.resolve(u, base()),
       },
