@@ -43,6 +43,17 @@ describe('host contract (test host)', () => {
     expect(['p2', 'p3', 'other'].map((id) => host.window(id)?.closed)).toEqual([false, false, false]);
   });
 
+  it('passes the back key and a swipe-back from a child without its own to its parent', () => {
+    const host = new TestHost();
+    const parent = host.open(PROBE, { id: 'P', show: true, style: { popGesture: 'hide' } });
+    const child = host.open(PROBE, { id: 'C', show: true, parent: 'P' });
+    child.swipe('right');
+    expect([parent.shown, child.shown]).toEqual([false, true]);
+    parent.fire('show');
+    host.back();
+    expect([parent.closed, child.closed]).toEqual([true, true]);
+  });
+
   it('hides a child window with its parent', () => {
     const { host, a } = twoProbes();
     a.fire('open', { id: 'C', url: PROBE, show: true });

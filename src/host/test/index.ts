@@ -370,26 +370,34 @@ export class TestHost {
   // Keys
   // ---------------------------------------------------------------------------------------------
 
-  /** Press the back key: it goes to the top window's page. Settles. */
+  /**
+   * Press the back key. An open dialog takes it first (a modal one is dismissed with -1, else the
+   * waiting dialog closes). Otherwise it goes to the top window's page; a child window whose page has
+   * no handler passes it to its parent. Without any handler a preloaded window hides, a created one
+   * closes, and the launch window does nothing. Settles.
+   */
   back(): void {
     const d = this.openDialogs();
-    if (d.length) {
-      d[d.length - 1].answer(-1);
-      this.settle();
-      return;
+    if (d.length) d[d.length - 1].answer(-1);
+    else if (this.waiting !== null) this.waiting = null;
+    else {
+      const top = this.stacked().filter((s) => this.effectivelyVisible(s));
+      const s = top[top.length - 1];
+      if (s) this.deliverBack(s);
     }
-    const top = this.stacked().filter((s) => this.effectivelyVisible(s));
-    const s = top[top.length - 1];
-    if (s) this.deliverBack(s);
     this.settle();
   }
 
-  /** Press the Android menu key. Settles. */
+  /** Press the Android menu key: the top window's newest handler, passed up to parents. Settles. */
   menuKey(): void {
     const top = this.stacked().filter((s) => this.effectivelyVisible(s));
-    const s = top[top.length - 1];
-    const page = s?.page;
-    if (page && page.menu.length) this.guard(s, () => page.menu[page.menu.length - 1]());
+    for (let s: WindowState | null = top[top.length - 1] ?? null; s; s = s.parent) {
+      const page = s.page;
+      if (page && !page.ended && page.menu.length) {
+        this.guard(s, page.menu[page.menu.length - 1]);
+        break;
+      }
+    }
     this.settle();
   }
 
@@ -565,11 +573,16 @@ export class TestHost {
     }
   }
 
-  private deliverBack(s: WindowState): void {
-    const page = s.page;
-    if (page && page.back.length) {
-      this.guard(s, () => page.back[page.back.length - 1]());
-      return;
+  private deliverBack(top: WindowState): void {
+    let s = top;
+    for (;;) {
+      const page = s.page;
+      if (page && !page.ended && page.back.length) {
+        this.guard(s, page.back[page.back.length - 1]);
+        return;
+      }
+      if (!s.parent) break;
+      s = s.parent;
     }
     if (s.madeBy === 'launch') return;
     if (s.madeBy === 'preload') this.setVisible(s, false);
@@ -791,7 +804,7 @@ export class TestHost {
           for (const s of host.order) s.visible = false;
         },
         openURL: (u) => {
-          host.openedURLs.push(u);
+          host.openedURLs.push(host.absolute(u, pageUrl));
         },
         closeSplashscreen: () => {
           host.splashClosed = true;
@@ -867,8 +880,9 @@ export class TestHost {
         return structuredClone(s.extras);
       },
       getURL: () => s.url,
+      // Addresses are relative to the calling page, as with create.
       loadURL: (u) => {
-        if (!s.closed) host.load(s, host.absolute(u, s.url || page.document.URL));
+        if (!s.closed) host.load(s, host.absolute(u, page.document.URL.startsWith('http') ? page.document.URL : `${TEST_ORIGIN}/`));
       },
       reload: () => {
         if (!s.closed) host.load(s, s.url);
@@ -914,9 +928,17 @@ export class TestHost {
   swipe(s: WindowState, direction: 'left' | 'right'): void {
     const page = s.page;
     if (page) for (const fn of [...page.swipe]) this.guard(s, () => fn(direction));
-    if (direction === 'right') {
-      if (s.style.popGesture === 'hide') this.setVisible(s, false);
-      else if (s.style.popGesture === 'close') this.closeState(s);
+    // A swipe to the right hides or closes the nearest window (itself or a parent, whose box it
+    // lies in) whose swipe-back setting asks so.
+    for (let w: WindowState | null = direction === 'right' ? s : null; w; w = w.parent) {
+      if (w.style.popGesture === 'hide') {
+        this.setVisible(w, false);
+        break;
+      }
+      if (w.style.popGesture === 'close') {
+        this.closeState(w);
+        break;
+      }
     }
     this.settle();
   }
