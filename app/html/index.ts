@@ -42,8 +42,7 @@ export const setup: PageSetup = (ctx) => {
   // must not bring it back over that tab.
   const showOnAnswer = false;
 
-  // No preload limit here: the hosts apply it to every preloaded window of the app, so a limit of 5
-  // would close the template windows other screens are using (the article's header, for one).
+  ctx.windows.setPreloadLimit(5);
   fw.setSwipeBack(false);
 
   function open(entry: Entry): void {
