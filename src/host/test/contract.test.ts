@@ -99,6 +99,19 @@ describe('host contract (test host)', () => {
 });
 
 describe('virtual clock and scripted HTTP', () => {
+  it('holds ready callbacks until the test makes the host ready, and reads the app id from the manifest', () => {
+    const host = new TestHost({ holdReady: true });
+    const ctx = host.context();
+    let ready = 0;
+    ctx.runtime.onReady(() => ready++);
+    host.settle();
+    expect(ready).toBe(0);
+    host.makeReady();
+    host.settle();
+    expect(ready).toBe(1);
+    expect([ctx.runtime.appid, ctx.runtime.version]).toEqual(['ZK48QW71N', '6.0.5']);
+  });
+
   it('runs timers in time order and only when time is advanced', () => {
     const host = new TestHost();
     const ctx = host.context();

@@ -47,6 +47,7 @@ import { VirtualClock } from './clock.ts';
 import { ScriptedHttp, toResponse, type InProcessServer, type Reply } from './http.ts';
 import { MemoryStore } from './store.ts';
 import { createSchool, type School } from '../../../school/index.ts';
+import manifest from '../../../app/manifest.json';
 
 export { VirtualClock } from './clock.ts';
 export { MemoryStore } from './store.ts';
@@ -106,6 +107,11 @@ export interface TestHostOptions {
   school?: true | School | InProcessServer;
   /** Echo page console output to the real console too (debugging). */
   echoConsole?: boolean;
+  /**
+   * Hold host-ready back until the test calls {@link TestHost.makeReady}, to look at a page before its
+   * ready callbacks run. Default: the host is ready as soon as a window opens.
+   */
+  holdReady?: boolean;
 }
 
 export interface ConsoleLine {
@@ -198,6 +204,7 @@ export class TestHost {
   private raiseCounter = 0;
   private readyCallbacks: Array<{ page: PageInstance; fn: () => void }> = [];
   private readonly echo: boolean;
+  private readonly holdReady: boolean;
 
   constructor(options: TestHostOptions = {}) {
     this.clock = new VirtualClock(options.now ?? DEFAULT_START);
@@ -207,6 +214,7 @@ export class TestHost {
     this.settings = { ...DEFAULT_SETTINGS, ...options.settings, device };
     this.network = device.network;
     this.echo = !!options.echoConsole;
+    this.holdReady = !!options.holdReady;
     if (options.school) this.useSchool(options.school);
   }
 
@@ -233,7 +241,7 @@ export class TestHost {
     const state = this.createState({ url, id: idFromUrl(this.absolute(url)) }, null, 'launch');
     state.visible = true;
     state.raise = ++this.raiseCounter;
-    this.ready = true;
+    if (!this.holdReady) this.makeReady();
     this.settle();
     return this.wrap(state);
   }
@@ -246,7 +254,7 @@ export class TestHost {
     url: string,
     options: { id?: string; extras?: Extras; style?: WindowStyle; opener?: string; show?: boolean; parent?: string } = {},
   ): TestWindow {
-    this.ready = true;
+    if (!this.holdReady) this.makeReady();
     const opener = options.opener ? (this.states.get(options.opener) ?? null) : null;
     const state = this.createState(
       { url, id: options.id, extras: options.extras, style: options.style },
@@ -267,10 +275,20 @@ export class TestHost {
    * page module. The context behaves exactly like a page's.
    */
   context(id = 'blank', extras: Extras = {}): PageContext {
-    this.ready = true;
+    if (!this.holdReady) this.makeReady();
     const state = this.createState({ url: '', id, extras }, null, 'test');
     const page = this.bootBlank(state);
     return page.ctx!;
+  }
+
+  /** Make the host ready: every page's waiting `onReady` callbacks run (in the order registered). */
+  makeReady(): void {
+    if (this.ready) return;
+    this.ready = true;
+    for (const { page, fn } of this.readyCallbacks.splice(0)) {
+      const state = [...this.states.values()].find((s) => s.page === page);
+      this.clock.schedule(() => !page.ended && this.guard(state ?? { id: '?' }, fn), 0, page);
+    }
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -792,8 +810,8 @@ export class TestHost {
         networkType: () => host.network,
       },
       runtime: {
-        appid: 'ZK48QW71N',
-        version: '6.0.5',
+        appid: manifest.appid,
+        version: manifest.version,
         onReady: (cb) => {
           if (host.ready) host.clock.schedule(() => host.guard(state, cb), 0, page);
           else host.readyCallbacks.push({ page, fn: cb });
