@@ -3,7 +3,7 @@
  * envelope) and the small window operations `ShowWindows` and `OpenCurUrl`.
  */
 import type { PageContext } from '../host/api.ts';
-import { encodeWholeAddress } from './bases.ts';
+import { encodeWholeAddress, readJsonAnswer } from './bases.ts';
 
 /**
  * The records envelope. `Result`'s shape depends on the call and is not checked here: screens guard
@@ -69,14 +69,9 @@ export function createAjax(ctx: PageContext): AjaxPart {
     };
 
     ctx.http.send({ method, url: address, timeout: REQUEST_TIMEOUT }, (res) => {
-      if (res.outcome !== 'ok') return fail(res.outcome);
-      if (res.status < 200 || res.status >= 300) return fail(`HTTP ${res.status}`);
-      let answer: unknown;
-      try {
-        answer = JSON.parse(res.text);
-      } catch {
-        return fail('parsererror');
-      }
+      const read = readJsonAnswer(res);
+      if ('error' in read) return fail(read.error);
+      const answer = read.value;
       const envelope = typeof answer === 'object' && answer !== null ? (answer as AjaxResponse<R>) : null;
       try {
         if (envelope && isAccepted(envelope.Success)) {

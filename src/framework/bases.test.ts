@@ -85,6 +85,7 @@ describe('LoadApiList', () => {
     ['Data that is no list', { json: { Code: 0, Data: { APIKey: 'BrevaneRootOldApi', APIDomain: 'https://x' } } }],
     ['an answer that is no record', { json: 'ok' }],
     ['entries without APIKey or APIDomain', { json: { Code: 0, Data: [{ APIDomain: 'https://x' }, { APIKey: 'BrevaneRootOldApi' }, null, 7] } }],
+    ['good entries beside a broken one', { json: { Code: 0, Data: [entry('BrevaneRootOldApi', 'https://new'), ...SIX.slice(1), { APIKey: '' }] } }],
   ])('changes nothing and shows nothing on %s', (_name, reply) => {
     const host = withDirectory(reply, { BrevaneRootOldApi: 'https://kept' });
     const fw = createFramework(host.context());
@@ -93,14 +94,6 @@ describe('LoadApiList', () => {
     expect(host.store.snapshot()).toEqual({ BrevaneRootOldApi: 'https://kept' });
     expect(fw.url).toBe('https://kept');
     expect(host.toasts()).toEqual([]);
-  });
-
-  it('stores the good entries of an answer that also holds broken ones', () => {
-    const host = withDirectory({ json: { Code: 0, Data: [{ APIKey: '' }, entry('BrevaneRootOldApi', 'https://ok')] } });
-    const fw = createFramework(host.context());
-    fw.LoadApiList();
-    host.settle();
-    expect(fw.url).toBe('https://ok');
   });
 
   it.each([

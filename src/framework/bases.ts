@@ -2,7 +2,7 @@
  * The server directory and the service bases: the directory request, the six stored bases, this
  * window's copies of them, `AppConfig`, and the page-level `userinfo` and `courseVersioninfo`.
  */
-import type { PageContext } from '../host/api.ts';
+import type { HttpResponse, PageContext } from '../host/api.ts';
 
 /** One entry of the server directory. */
 export interface SysApiEntry {
@@ -85,6 +85,20 @@ export function encodeComponent(value: string): string {
   return encodeURIComponent(wellFormed(String(value)));
 }
 
+/**
+ * The JSON value of an answer, or why the request counts as failed in transport: no answer, an error
+ * status, or a text that is not JSON.
+ */
+export function readJsonAnswer(res: HttpResponse): { value: unknown } | { error: string } {
+  if (res.outcome !== 'ok') return { error: res.outcome };
+  if (res.status < 200 || res.status >= 300) return { error: `HTTP ${res.status}` };
+  try {
+    return { value: JSON.parse(res.text) };
+  } catch {
+    return { error: 'parsererror' };
+  }
+}
+
 export interface BasesPart {
   /** The server directory's base (a setting). */
   readonly bseApiRoot: string;
@@ -141,9 +155,8 @@ export function createBases(ctx: PageContext): BasesPart {
   const AppConfig = Object.freeze({ BaseProblemUrl: read('BrevaneRootHomeWorkApi') });
   const bseApiRoot = ctx.settings.bseApiRoot;
 
-  function store(entries: unknown[]): void {
+  function store(entries: SysApiEntry[]): void {
     for (const entry of entries) {
-      if (!isEntry(entry)) continue;
       try {
         ctx.store.setItem(entry.APIKey, encodeWholeAddress(entry.APIDomain));
       } catch (e) {
@@ -159,17 +172,13 @@ export function createBases(ctx: PageContext): BasesPart {
       ctx.dialogs.toast('加载接口信息失败，请稍后再试。');
     };
     ctx.http.send({ method: 'GET', url: address, timeout: DIRECTORY_TIMEOUT }, (res) => {
-      if (res.outcome !== 'ok') return fail(res.outcome);
-      if (res.status < 200 || res.status >= 300) return fail(`HTTP ${res.status}`);
-      let answer: unknown;
-      try {
-        answer = JSON.parse(res.text);
-      } catch {
-        return fail('parsererror');
-      }
+      const read = readJsonAnswer(res);
+      if ('error' in read) return fail(read.error);
+      const answer = read.value;
       if (typeof answer !== 'object' || answer === null) return;
       const { Code, Data } = answer as Partial<SysApiListResponse>;
-      if ((Code !== 0 && Code !== '0') || !Array.isArray(Data)) return;
+      // A list with one broken entry is not trusted at all: it stores nothing, so no good base is lost.
+      if ((Code !== 0 && Code !== '0') || !Array.isArray(Data) || !Data.every(isEntry)) return;
       store(Data);
       copies = readCopies();
     });

@@ -103,8 +103,6 @@ export function GetTimeStampDescription(dateTimeStart: unknown, dateTimeStop: un
 export interface DatesPart {
   /** Write a date after a pattern (the date `format`). */
   formatDate(date: Date, pattern: string): string;
-  /** The same as {@link formatDate}. */
-  dateFormat(date: Date, pattern: string): string;
   /** Fill a numbered text template (the text `format`). */
   formatText(template: string, ...args: unknown[]): string;
   ChangeDateFormat(jsondate: string): string;
@@ -112,5 +110,5 @@ export interface DatesPart {
 }
 
 export function createDates(): DatesPart {
-  return { formatDate, dateFormat: formatDate, formatText, ChangeDateFormat, GetTimeStampDescription };
+  return { formatDate, formatText, ChangeDateFormat, GetTimeStampDescription };
 }

@@ -143,8 +143,9 @@ describe('expiring storage', () => {
   it.each([
     ['the host quota error', new QuotaExceededError(), true],
     ['a browser quota exception by name', Object.assign(new Error('full'), { name: 'QuotaExceededError' }), true],
-    ['an old browser quota code', { name: 'Error', code: 22 }, true],
     ['another error', new Error('nope'), false],
+    ['another error that carries a quota-like code', Object.assign(new Error('EINVAL'), { code: 22 }), false],
+    ['a quota name that is no error object', 'QuotaExceededError', false],
     ['no error', undefined, false],
   ])('isQuotaExceeded of %s is %s', (_name, error, expected) => {
     expect(setup().fw.isQuotaExceeded(error)).toBe(expected);

@@ -90,11 +90,12 @@ export interface StorePart {
   isQuotaExceeded(error: unknown): boolean;
 }
 
-/** True for the host's quota error and for the browsers' own quota exceptions. */
+/**
+ * True only for the store's own report of a full store, its `QuotaExceededError`. It is recognised by
+ * its name, so that one made in another window's script context counts too.
+ */
 export function isQuotaExceeded(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { name, code } = error as { name?: unknown; code?: unknown };
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError';
 }
 
 export function createStore(ctx: PageContext): StorePart {
