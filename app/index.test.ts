@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_ORIGIN, TestHost, type TestHostOptions } from '../src/host/test/index.ts';
-
-const BASE_PATHS: Record<string, string> = {
-  BrevaneRootOldApi: '/api/records',
-  BrevaneRootAlertApi: '/api/reminder',
-  BrevaneRootStudyApi: '/api/study',
-  BrevaneRootHomeWorkApi: '/api/homework',
-  BrevaneRootOnlineAnswerApi: '/api/live',
-  BrevaneRootCourseCoverApi: '/api/covers',
-};
+import { TestHost, type TestHostOptions } from '../src/host/test/index.ts';
+import { loggedInStore } from '../src/records/test-support.ts';
 
 /** The store of a student who has logged in before: the six bases and `userinfo`. */
-function loggedIn(): Record<string, string> {
-  const store: Record<string, string> = {};
-  for (const [key, path] of Object.entries(BASE_PATHS)) store[key] = TEST_ORIGIN + path;
-  store.userinfo = JSON.stringify({ userid: 'zhangwei', studentname: '张伟', StuID: '2191110010001', stu_level: '191', fdzid: '1001', subjectid: '080901' });
-  return store;
-}
+const loggedIn = () =>
+  loggedInStore({ userid: 'zhangwei', studentname: '张伟', StuID: '2191110010001', stu_level: '191', fdzid: '1001', subjectid: '080901' });
 
 /** The app started by a logged-in student; the update check is kept quiet by a fresh stamp. */
 function start(options: TestHostOptions = {}) {

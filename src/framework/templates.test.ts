@@ -149,12 +149,29 @@ describe('back action', () => {
     expect(content.shown).toBe(false);
   });
 
+  it('in the header: a screen opened again within the 200 ms keeps its title and its content', () => {
+    const { host, fw, header, content } = shownPair();
+    header.tap('.header-back');
+    host.advance(100);
+    fw.openSubWindow('default', PAGE, '学习账户');
+    host.advance(200);
+    expect(header.visible).toBe(true);
+    expect(header.isShown('.header-title')).toBe(true);
+    expect(header.text('.header-title')).toBe('学习账户');
+    expect(content.visible).toBe(true);
+  });
+
   it('runs on a swipe to the right in the content window, not on a swipe to the left', () => {
-    const { header, content } = shownPair();
+    const { host, header, content } = shownPair();
     content.swipe('left');
-    expect(header.shown).toBe(true);
+    host.advance(200);
+    expect([header.shown, content.shown]).toEqual([true, true]);
     content.swipe('right');
     expect(header.shown).toBe(false);
+    host.advance(200);
+    // the host's own swipe gesture hides only the header; the back action hides the content and title
+    expect(content.shown).toBe(false);
+    expect(header.isShown('.header-title')).toBe(false);
   });
 
   it('on iOS, a swipe that hides the header hides its content window too', () => {
@@ -172,9 +189,11 @@ describe('back action', () => {
     expect(page.closed).toBe(true);
     fw.setBack(() => ran.push('own'));
     fw.back();
+    host.win('caller').swipe('right');
+    expect(ran).toEqual(['own', 'own']);
     fw.setSwipeBack(false);
     host.win('caller').swipe('right');
-    expect(ran).toEqual(['own']);
+    expect(ran).toEqual(['own', 'own']);
   });
 
   it('a child window outside templates hands the back key and its swipes to its parent', () => {

@@ -142,6 +142,8 @@ export function createTemplates(ctx: PageContext): TemplatesPart {
     if (role === 'main') {
       ctx.self.hide('fade-out', HEADER_FADE);
       ctx.clock.setTimeout(() => {
+        // shown again meanwhile (a link tapped right after back): its new screen stays as it is
+        if (ctx.self.isVisible()) return;
         setTitleVisible(ctx.document, false);
         ctx.self.children()[0]?.hide('none');
       }, HEADER_SETTLE);

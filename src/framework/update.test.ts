@@ -48,15 +48,20 @@ const asked = (host: TestHost) => host.http.requests('/UpdateInfoBLL/GetUpdateIn
 
 describe('automatic check', () => {
   it('asks once, offers a newer version with three buttons, and stores its stamp before asking', () => {
-    const { host, fw } = page({ offered: { Android: '6.0.6' } });
+    const { host, fw } = page();
+    const stampWhenAsked: (string | null)[] = [];
+    host.http.on('GET', '/GetUpdateInfo', () => {
+      stampWhenAsked.push(host.nativeStore.getItem('updateCheck'));
+      return { json: { Success: true, Result: { Android: { version: '6.0.6', title: '发现新版本 6.0.6', note: '6.0.6 已发布', url: 'https://x.example/a.apk' } } } };
+    });
     fw.initUpdate();
     host.settle();
     expect(asked(host).map((r) => r.url)).toEqual([`${BASE}/UpdateInfoBLL/GetUpdateInfo`]);
-    expect(host.nativeStore.getItem('updateCheck')).toBe(String(host.now()));
+    expect(stampWhenAsked).toEqual([String(host.now())]);
     const d = host.dialog('confirm');
     expect(d.buttons).toEqual(['立即更新', '跳过此版本', '取消']);
     expect(d.title).toBe('发现新版本 6.0.6');
-    expect(d.message).toContain('6.0.6');
+    expect(d.message).toBe('6.0.6 已发布');
   });
 
   it.each([
@@ -149,7 +154,7 @@ describe('automatic check', () => {
     ['a version that is not a text', { json: { Result: { Android: { version: 7 } } } }],
     ['a failed request', { error: true }],
     ['an error status', { status: 500, json: { Result: { Android: { version: '9.0' } } } }],
-  ])('an answer with %s shows nothing and keeps the new stamp', (_, reply) => {
+  ])('an answer with %s shows nothing in either check; the automatic one keeps its new stamp', (_, reply) => {
     const { host, fw } = page();
     host.http.on('GET', '/GetUpdateInfo', reply);
     fw.initUpdate();
@@ -157,6 +162,14 @@ describe('automatic check', () => {
     expect(host.openDialogs()).toHaveLength(0);
     expect(host.toasts()).toEqual([]);
     expect(host.nativeStore.getItem('updateCheck')).toBe(String(host.now()));
+
+    const manual = page();
+    manual.host.http.on('GET', '/GetUpdateInfo', reply);
+    manual.fw.requestUpdate();
+    manual.host.settle();
+    expect(manual.host.openDialogs()).toHaveLength(0);
+    expect(manual.host.toasts()).toEqual([]); // not even "已经是最新版本了"
+    expect(manual.host.nativeStore.keys()).toEqual([]);
   });
 
   it('an offered version that is not newer shows nothing', () => {
