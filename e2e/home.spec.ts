@@ -14,6 +14,8 @@ async function logIn(page: Page): Promise<string> {
   await expect(windowElement(page, 'login')).toBeVisible();
   await login.locator('#txtuserid').fill('zhangwei');
   await login.locator('#txtpassword').fill('study2024');
+  // a teaching-notice visit long ago, so every seeded teaching notice counts as new
+  await page.evaluate(() => localStorage.setItem('teachlastvisttime', '2000-01-01 00:00:00'));
   await login.locator('#btnlogin').click();
   await expect(windowElement(page, 'login')).toHaveCount(0);
   await expect.poll(() => shown(page, 'html/index')).toBe(true);
@@ -33,6 +35,7 @@ test('home tab → notices → a list → an article; the services tab; the "me"
   await expect(home.locator('#totalcredit')).toHaveText('46.5分');
   await expect(home.locator('.grid-entry', { hasText: '在线作业' }).locator('.ui-badge')).toHaveText('5');
   await expect(home.locator('.grid-entry', { hasText: '考试安排' }).locator('.ui-badge')).toHaveText('1');
+  await expect(home.locator('.grid-entry', { hasText: '公告' }).locator('.ui-badge')).toHaveText('3');
   await expect(home.locator('#reminder')).toBeVisible();
   await page.waitForTimeout(300);
   await screenshot(page, 'home-1-home-tab');
@@ -42,13 +45,17 @@ test('home tab → notices → a list → an article; the services tab; the "me"
   await expect.poll(() => shown(page, 'default-sub')).toBe(true);
   const notices = windowFrame(page, 'default-sub');
   await expect(notices.locator('.notice-kind')).toHaveCount(3);
+  await expect(notices.locator('#kind1 .ui-badge')).toHaveText('3');
+  await expect(notices.locator('#kind2 .ui-badge')).toHaveCount(0);
   await expect(windowFrame(page, 'default-main').locator('.header-title')).toHaveText('公告');
   await page.waitForTimeout(300);
   await screenshot(page, 'home-2-notices');
 
   // A list: it loads after its pull-down wait.
   await notices.locator('#kind1').click();
-  expect(await page.evaluate(() => localStorage.getItem('teachlastvisttime'))).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  const visit = await page.evaluate(() => localStorage.getItem('teachlastvisttime'));
+  expect(visit).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  expect(visit).not.toBe('2000-01-01 00:00:00');
   const list = windowFrame(page, 'template_pullrefresh-sub');
   await expect(list.locator('.notice-row')).toHaveCount(3, { timeout: 8000 });
   await expect(list.locator('.notice-title').first()).toHaveText('关于2027年春季学期课程选课的通知');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestHost, type Reply } from '../../src/host/test/index.ts';
-import { loggedInStore } from '../../src/records/test-support.ts';
+import { loggedInStore, TEST_BASES } from '../../src/records/test-support.ts';
 import { findStudent } from '../../school/students.ts';
 import { NON_DEGREE_NOTE } from './index.ts';
 
@@ -48,6 +48,21 @@ describe('home tab', () => {
     expect(host.http.last('/api/reminder/')?.query).toMatchObject({ userid: 'zhangwei', fdzid: '1001', StuLevel: '191' });
     expect(host.http.last('/CountNewCenterArticle')?.query).toMatchObject({ fdzid: '1001' });
     expect(host.toasts()).toEqual([]);
+  });
+
+  it('sends its six calls in order, each with its method and its query keys in order', () => {
+    const host = hostFor('zhangwei');
+    openHome(host);
+    const sent = host.http.log;
+    expect(sent.map((r) => [r.method, r.path.replace(/^\/api\/\w+/, ''), Object.keys(r.query)])).toEqual([
+      ['POST', '/', ['userid', 'fdzid', 'StuLevel', 'anticache']],
+      ['POST', '/StudentPaperBLL/GetTestHomeCount', ['userId', 'stulevel', 'fdzId', 'subjectId', 'anticache']],
+      ['POST', '/StudentExamBLL/GetExamApplyWarm', ['userId', 'anticache']],
+      ['GET', '/PortArticleBLL/CountNewTeachArticle', ['lastvisttime', 'anticache']],
+      ['GET', '/PortArticleBLL/CountNewExerArticle', ['lastvisttime', 'anticache']],
+      ['GET', '/PortArticleBLL/CountNewCenterArticle', ['fdzid', 'lastvisttime', 'anticache']],
+    ]);
+    expect(sent.every((r) => r.url.startsWith(r.path.startsWith('/api/reminder') ? TEST_BASES.BrevaneRootAlertApi : TEST_BASES.BrevaneRootOldApi))).toBe(true);
   });
 
   it.each([

@@ -64,6 +64,12 @@ describe('notices tab', () => {
     w.tap('#kind3');
     expect(host.store.getItem('centerlastvisttime')).toBe(stored);
     expect(host.win('template_pullrefresh-sub').path).toBe('/app/html/xxzxgg.html');
+    // the list already loaded is shown as it was
+    const loads = host.win('template_pullrefresh-sub').loads;
+    w.tap('#kind3');
+    expect(host.win('template_pullrefresh-sub').loads).toBe(loads);
+    // and the badges are not counted again
+    expect(host.http.requests('/CountNewTeachArticle')).toHaveLength(1);
   });
 
   it('shows itself on its answers only inside a template, not as a tab of the launch window', () => {
@@ -154,13 +160,16 @@ describe('notice lists', () => {
     expect(w.isShown('.ui-pull-top')).toBe(false);
   });
 
-  it('shows only the newest load when a pull comes while an answer is out', () => {
+  it('shows only the newest load when a pull comes while an answer is out, even when the older answer comes last', () => {
     const host = hostFor();
-    host.http.once('POST', '/GetPortArticle', ok(kv([['旧的', 't|1|9']]), 1000));
+    host.http.once('POST', '/GetPortArticle', ok(kv([['旧的', 't|1|9']]), 3000));
     const w = openList(host, 'jxgg.html');
     host.advance(1500);
     pull(w);
-    host.advance(3000);
+    host.advance(1500);
+    expect(w.texts('.notice-title')).toEqual(['关于2027年春季学期课程选课的通知', '期末考试安排公告', '寒假期间教学安排']);
+    expect(w.isShown('.ui-pull-top')).toBe(false);
+    host.advance(2000); // the first load's answer arrives now
     expect(w.texts('.notice-title')).toEqual(['关于2027年春季学期课程选课的通知', '期末考试安排公告', '寒假期间教学安排']);
   });
 

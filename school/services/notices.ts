@@ -84,7 +84,7 @@ export function registerNotices(school: School): void {
     const fdzid = 'fdzid' in p ? p.fdzid : '';
     return ajax(noticesOf(school).filter((n) => n.kind === kind && (kind !== 3 || n.fdzid === fdzid) && n.time > since).length);
   };
-  school.route('*', `${base}/CountNewTeachArticle`, count(1));
-  school.route('*', `${base}/CountNewExerArticle`, count(2));
-  school.route('*', `${base}/CountNewCenterArticle`, count(3));
+  school.route('GET', `${base}/CountNewTeachArticle`, count(1));
+  school.route('GET', `${base}/CountNewExerArticle`, count(2));
+  school.route('GET', `${base}/CountNewCenterArticle`, count(3));
 }
