@@ -1,16 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { BASE_KEYS } from '../src/framework/bases.ts';
 import { dialog, openShell, screenshot, windowElement, windowFrame, windows } from './helpers.ts';
 
-const BASE_KEYS = [
-  'BrevaneRootOldApi',
-  'BrevaneRootAlertApi',
-  'BrevaneRootStudyApi',
-  'BrevaneRootHomeWorkApi',
-  'BrevaneRootOnlineAnswerApi',
-  'BrevaneRootCourseCoverApi',
-];
-
 const launchId = (page: Page) => page.evaluate(() => (window as unknown as { __ormelleHost: { launchId: string } }).__ormelleHost.launchId);
+
+/** How many log-in records of this student the school has received. */
+async function loginRecords(page: Page, userid: string): Promise<number> {
+  const log = (await (await page.request.get('/__school/log')).json()) as Array<{ path: string; query: Record<string, string> }>;
+  return log.filter((r) => r.path.endsWith('/LoginInfoBLL/AddLoginInfo') && r.query.LoginUserId === userid).length;
+}
 
 async function loads(page: Page, id: string): Promise<number> {
   return (await windows(page)).find((w) => w.id === id)?.loads ?? 0;
@@ -40,12 +38,15 @@ test('a fresh start logs a student in: wrong password, then the right one', asyn
 
   // The right password.
   const before = await loads(page, launch);
+  const recordsBefore = await loginRecords(page, 'zhangwei');
   await login.locator('#txtpassword').fill('study2024');
   await login.locator('#btnlogin').click();
   await expect(dialog(page, 'toast').filter({ hasText: '登录成功' })).toBeVisible();
   await screenshot(page, 'login-4-success');
   await expect(windowElement(page, 'login')).toHaveCount(0);
   await expect.poll(() => loads(page, launch)).toBe(before + 1);
+  // the log-in record leaves before the log-in window closes
+  await expect.poll(() => loginRecords(page, 'zhangwei')).toBe(recordsBefore + 1);
   const stored = await page.evaluate(() => ({
     userinfo: JSON.parse(localStorage.getItem('userinfo') ?? 'null') as { userid?: string } | null,
     token: JSON.parse(localStorage.getItem('userinfo_oauth') ?? 'null') as { access_token?: string } | null,

@@ -175,7 +175,10 @@ describe('refusals and failures', () => {
 });
 
 describe('after logging in', () => {
-  it('refreshes an expired token and sends the refused request again with the new one', () => {
+  it.each([
+    ['asynchronous', true],
+    ['synchronous', false],
+  ])('refreshes an expired token and sends the refused %s request again with the new one', (_name, async) => {
     const { host, launch, logIn } = freshStart();
     host.school!.settings.tokenLifetime = 2;
     host.school!.route('GET', '/api/study/Test/Who', (c) => {
@@ -186,12 +189,13 @@ describe('after logging in', () => {
     host.advance(2500);
     const fw = createFramework(launch.ctx);
     const seen: unknown[] = [];
-    fw.OAuth.oauthRequest(`${fw.OAuth.baseApiUrl()}/Test/Who`, { type: 'get', success: (d) => seen.push(d) });
+    fw.OAuth.oauthRequest(`${fw.OAuth.baseApiUrl()}/Test/Who`, { type: 'get', async, success: (d) => seen.push(d) });
     host.settle();
     const tries = host.http.requests('/Test/Who');
     expect(tries).toHaveLength(2);
-    expect(host.http.requests('/token/refresh')).toHaveLength(1);
     expect(tries[0].query.access_token).not.toBe(tries[1].query.access_token);
     expect(seen).toEqual([{ code: 1, data: 'lina' }]);
+    expect(host.toasts()).toEqual(['登录成功']);
+    expect(JSON.parse(host.store.getItem('userinfo')!).userid).toBe('lina');
   });
 });

@@ -63,8 +63,7 @@ describe('the signed token request', () => {
 
     const sent = host.http.last('/account/login')!;
     const encPassword = encodeURIComponent(nodeAes(password));
-    const nonce = makeNonce(((j) => () => draws[j++ % draws.length])(0));
-    expect(nonce).toMatch(/[A-Z]/);
+    const nonce = 'Yv1HiT6BrN3WfElK'; // round(r × 61) of each draw, indexing digits, a–z, A–Z
     const signed = `nonce=${nonce}&password=${encPassword}&timestamp=${TEN}&username=ChenXiaoMing`.toLowerCase();
     expect(signed).toMatch(/%2[bf]/);
     expect(sent.method).toBe('POST');
@@ -326,15 +325,23 @@ describe('401 replays', () => {
     expect(launch.loads).toBe(2);
   });
 
-  it('replays with the token a refresh stored meanwhile', () => {
-    const { host, oauth } = setup({ now: TEN + 61_000, store: { userinfo_oauth: tokenRecord('OLD', TEN, 60) } });
+  // A synchronous request blocks the window, so a background refresh cannot land before its replay:
+  // the replay waits for its own refresh instead of running into 23 refusals and a forced log-in.
+  it.each<[string, OAuthRequestOptions, boolean[]]>([
+    ['an asynchronous', {}, [false]],
+    ['a synchronous', { async: false }, [false, true]],
+  ])('replays %s request with the token a refresh stored meanwhile', (_name, extra, refreshSync) => {
+    const { host, oauth, launch } = setup({ now: TEN + 61_000, store: { userinfo: '{}', userinfo_oauth: tokenRecord('OLD', TEN, 60) } });
     host.http.on('GET', '/token/refresh', { json: { success: true, data: { Token: { access_token: 'NEW', refresh_token: 'R1', expires_in: 60 } } } });
     host.http.on('GET', '/x', (r) => (r.query.access_token === 'NEW' ? { json: { code: 1 } } : { status: 401, json: {} }));
     const { seen, opts } = recorder();
-    oauth.oauthRequest(`${BASE}/x`, opts());
+    oauth.oauthRequest(`${BASE}/x`, opts(extra));
+    expect(seen).toEqual(extra.async === false ? ['success {"code":1}', 'complete success'] : []);
     host.settle();
     expect(host.http.requests('/x').map((r) => r.query.access_token)).toEqual(['OLD', 'NEW']);
+    expect(host.http.requests('/token/refresh').map((r) => r.sync)).toEqual(refreshSync);
     expect(seen).toEqual(['success {"code":1}', 'complete success']);
+    expect([host.store.getItem('userinfo'), launch.loads]).toEqual(['{}', 1]);
   });
 });
 

@@ -18,6 +18,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { HttpBody, HttpRequest, HttpResponse, PageContext } from '../host/api.ts';
 import { redactAddress } from './ajax.ts';
+import { encodeComponent } from './bases.ts';
 import type { Framework } from './index.ts';
 
 /** Store key of the token record. */
@@ -170,7 +171,7 @@ function paramText(value: unknown): string {
 function queryOf(data: Record<string, unknown> | string): string {
   if (typeof data === 'string') return data;
   return Object.entries(data)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(paramText(v))}`)
+    .map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(paramText(v))}`)
     .join('&');
 }
 
@@ -276,26 +277,45 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
   function requestToken(): void {
     if (!config) return;
     const username = config.username;
-    const password = encodeURIComponent(api.aesEcrypt(config.password));
+    const password = encodeComponent(api.aesEcrypt(config.password));
     const timestamp = String(Math.floor(ctx.clock.now() / 1000) * 1000);
     const nonce = makeNonce(random);
     const sign = signTokenRequest({ username, password, timestamp, nonce });
     const url =
-      `${api.baseApiUrl() ?? ''}/account/login?username=${encodeURIComponent(username)}` +
+      `${api.baseApiUrl() ?? ''}/account/login?username=${encodeComponent(username)}` +
       `&password=${password}&timestamp=${timestamp}&nonce=${nonce}&sign=${sign}`;
     send(url, sharedDefaults());
   }
 
-  function refresh(refreshToken: string): void {
+  /** Ask for a new access token; `sync` waits for the answer (see {@link currentToken}). */
+  function refresh(refreshToken: string, sync: boolean): void {
     const url = `${api.baseApiUrl() ?? ''}/token/refresh?refreshToken=${refreshToken}&time=${ctx.clock.now() % 1000}`;
-    send(url, { ...sharedDefaults(), type: 'GET', async: true });
+    send(url, { ...sharedDefaults(), type: 'GET', async: !sync });
+  }
+
+  /**
+   * The access token of the stored record, refreshing it when its lifetime has passed. The refresh
+   * runs in the background, except for the replay of a synchronous request: that replay blocks the
+   * window, so a background refresh could never land before it and every replay would be refused.
+   */
+  function currentToken(syncRefresh: boolean): string {
+    let rec = readToken();
+    if (!rec) {
+      requestToken();
+      return '';
+    }
+    if (isExpired(rec)) {
+      refresh(String(rec.refresh_token ?? ''), syncRefresh);
+      rec = readToken() ?? rec;
+    }
+    return typeof rec.access_token === 'string' ? rec.access_token : '';
   }
 
   /** Send one request, data request or token call, and handle its outcome. */
-  function send(url: string, option: OAuthRequestOptions): void {
+  function send(url: string, option: OAuthRequestOptions, replay = false): void {
     const tokenCall = isTokenCall(url);
     const signedLogin = url.includes('/account/login');
-    const token = tokenCall ? '' : api.token();
+    const token = tokenCall ? '' : currentToken(replay && option.async === false);
     const errorHandler = option.error ?? ((): void => ctx.dialogs.toast(NETWORK_TOAST));
     let address = token ? appendQuery(url, `access_token=${token}`) : url;
 
@@ -367,7 +387,7 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
         // requests in flight never sends the other one twice and this one never.
         if (replays <= REPLAY_LIMIT) {
           replays++;
-          send(url, option);
+          send(url, option, true);
         } else {
           forcedLogin();
         }
@@ -395,16 +415,7 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
 
   const api: OAuth = {
     token() {
-      let rec = readToken();
-      if (!rec) {
-        requestToken();
-        return '';
-      }
-      if (isExpired(rec)) {
-        refresh(String(rec.refresh_token ?? ''));
-        rec = readToken() ?? rec;
-      }
-      return typeof rec.access_token === 'string' ? rec.access_token : '';
+      return currentToken(false);
     },
     user() {
       return readJson<CourseUserInfo>(COURSE_USER_KEY);
