@@ -196,6 +196,19 @@ describe('side menu', () => {
     expect(menu.shown).toBe(false);
   });
 
+  it('a swipe over any tab, the home tab with its swipe-back off included, opens and closes it', () => {
+    const { host, launch } = startWithMenu();
+    for (const label of ['首页', '服务']) {
+      launch.tap(tab(label));
+      const id = tabIds[['首页', '发现', '服务', '我'].indexOf(label)];
+      host.win(id).swipe('right');
+      expect(launch.mask).not.toBeNull();
+      host.win(id).swipe('left');
+      expect(launch.mask).toBeNull();
+      host.advance(300);
+    }
+  });
+
   it('reopened during the fade of its closing, it stays open', () => {
     const { host, launch, menu } = startWithMenu();
     launch.tap('#menuBtn');

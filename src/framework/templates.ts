@@ -163,11 +163,12 @@ export function createTemplates(ctx: PageContext): TemplatesPart {
     else defaultBack();
   }
 
+  // A screen inside another window (a tab) hands its swipes to that window whatever its own
+  // swipe-back setting: the setting only decides whether a swipe here runs the back action.
   function swipe(direction: SwipeDirection): void {
-    if (!swipeBack) return;
     const parent = screenParent();
     if (parent) return ctx.actions.run(parent, ACTION_SWIPE, direction);
-    if (direction === 'right') back();
+    if (swipeBack && direction === 'right') back();
   }
 
   function menuKey(): void {
