@@ -33,6 +33,8 @@ test('toast, alert, prompt and the one waiting dialog', async ({ page }) => {
   await openWindow(page, KIT, 'K2');
   await fire(page, 'K', 'toast', { message: '已保存' });
   await expect(dialog(page, 'toast')).toHaveText('已保存');
+  await fire(page, 'K', 'toast', { message: '已发送' });
+  await expect(dialog(page, 'toast')).toHaveText('已发送'); // one toast at a time: the newer replaces it
   await expect(dialog(page, 'toast')).toHaveCount(0, { timeout: 4000 });
 
   await fire(page, 'K', 'alert', { message: '提示' });

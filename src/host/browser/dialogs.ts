@@ -29,6 +29,8 @@ export class DialogLayer {
   }
 
   toast(message: string, duration: 'short' | 'long' = 'short', align: 'bottom' | 'center' = 'bottom'): void {
+    // a new toast takes the place of one still showing, rather than lying on top of it
+    for (const old of this.layer.querySelectorAll('[data-host-dialog="toast"]')) old.remove();
     const t = this.el('div', `host-toast host-toast-${align}`, String(message));
     t.dataset.hostDialog = 'toast';
     this.layer.appendChild(t);
