@@ -6,15 +6,14 @@ import { html, render } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
 import { createFramework, type UserInfo } from '../../src/framework/index.ts';
 import { tableCell, tableView } from '../../src/ui/tableview.ts';
-import { readWhole } from '../../src/records/keyvalue.ts';
-import { countAddress, NOTICE_KINDS, visitTimeNow, type NoticeKindInfo } from '../../src/records/notices.ts';
+import { askNewCounts, NOTICE_KINDS, visitTimeNow, type NoticeKindInfo } from '../../src/records/notices.ts';
 
 export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
   const root = ctx.document.getElementById('noticekinds')!;
-  /** Badge per kind: "0" until its count arrives, null once there is nothing new. */
   // As a tab, the launch page shows this window; elsewhere (a template's content) its first answer does.
   const showOnAnswer = ctx.self.parent()?.id !== ctx.windows.launch().id;
+  /** Badge per kind: "0" until its count arrives, null once there is nothing new. */
   const badges = new Map<string, string | null>(NOTICE_KINDS.map((k) => [k.kind, '0']));
 
   function open(info: NoticeKindInfo): void {
@@ -43,13 +42,10 @@ export const setup: PageSetup = (ctx) => {
   draw();
   ctx.runtime.onReady(() => {
     const userinfo = fw.modelinfo.getJsonData<UserInfo>('userinfo');
-    for (const info of NOTICE_KINDS) {
-      fw.AjaxRequest(countAddress(fw, ctx.clock, info, userinfo), 'GET', (res) => {
-        const n = readWhole(res.Result);
-        badges.set(info.kind, n !== null && n > 0 ? String(n) : null);
-        draw();
-      }, showOnAnswer);
-    }
+    askNewCounts(fw, ctx.clock, userinfo, showOnAnswer, (info, n) => {
+      badges.set(info.kind, n === null ? null : String(n));
+      draw();
+    });
     fw.getTemplate('template_pullrefresh', 'template.html', '');
   });
 };

@@ -7,7 +7,7 @@ import type { PageSetup } from '../../src/host/api.ts';
 import { createFramework, type UserInfo } from '../../src/framework/index.ts';
 import { badge } from '../../src/ui/badge.ts';
 import { asText, readWhole } from '../../src/records/keyvalue.ts';
-import { countAddress, NOTICE_KINDS } from '../../src/records/notices.ts';
+import { askNewCounts } from '../../src/records/notices.ts';
 
 type BadgeName = 'homework' | 'exam' | 'notices';
 
@@ -122,14 +122,11 @@ export const setup: PageSetup = (ctx) => {
     }, showOnAnswer);
 
     let total = 0;
-    for (const kind of NOTICE_KINDS) {
-      fw.AjaxRequest(countAddress(fw, ctx.clock, kind, info), 'GET', (res) => {
-        const n = readWhole(res.Result);
-        if (n === null || n <= 0) return;
-        total += n;
-        badges.notices = total;
-        draw();
-      }, showOnAnswer);
-    }
+    askNewCounts(fw, ctx.clock, info, showOnAnswer, (_kind, n) => {
+      if (n === null) return;
+      total += n;
+      badges.notices = total;
+      draw();
+    });
   });
 };

@@ -4,6 +4,7 @@
  */
 import type { Framework, UserInfo } from '../framework/index.ts';
 import type { Clock } from '../host/api.ts';
+import { readWhole } from './keyvalue.ts';
 
 export interface NoticeKindInfo {
   kind: '1' | '2' | '3';
@@ -32,8 +33,27 @@ export function visitTimeNow(fw: Framework, clock: Clock): string {
 }
 
 /** The address of the count call of one kind: since the stored last visit, or since now. */
-export function countAddress(fw: Framework, clock: Clock, info: NoticeKindInfo, userinfo: UserInfo | null): string {
+function countAddress(fw: Framework, clock: Clock, info: NoticeKindInfo, userinfo: UserInfo | null): string {
   const since = fw.modelinfo.getStringData(info.lastVisitKey) || visitTimeNow(fw, clock);
   const fdzid = info.kind === '3' ? `fdzid=${userinfo?.fdzid ?? ''}&` : '';
   return `${fw.url}${info.countPath}?${fdzid}lastvisttime=${since}`;
+}
+
+/**
+ * Ask, kind by kind, how many notices are new since the student's last visit. `onCount` runs once
+ * per answer with the count, or null when the answer holds no positive whole number.
+ */
+export function askNewCounts(
+  fw: Framework,
+  clock: Clock,
+  userinfo: UserInfo | null,
+  showOnAnswer: boolean,
+  onCount: (info: NoticeKindInfo, count: number | null) => void,
+): void {
+  for (const info of NOTICE_KINDS) {
+    fw.AjaxRequest(countAddress(fw, clock, info, userinfo), 'GET', (res) => {
+      const n = readWhole(res.Result);
+      onCount(info, n !== null && n > 0 ? n : null);
+    }, showOnAnswer);
+  }
 }
