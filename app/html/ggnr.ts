@@ -7,6 +7,7 @@ import { html, nothing, render } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
 import { createFramework, type UserInfo } from '../../src/framework/index.ts';
 import { asText, columns, keyValueRows } from '../../src/records/keyvalue.ts';
+import { publishedLine } from '../../src/records/notices.ts';
 
 interface Article {
   title: string;
@@ -14,8 +15,6 @@ interface Article {
   views: string;
   body: string;
 }
-
-const NBSP4 = '\u00a0\u00a0\u00a0\u00a0';
 
 export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
@@ -28,7 +27,7 @@ export const setup: PageSetup = (ctx) => {
     render(
       article
         ? html`<h3 class="article-title">${article.title}</h3>
-            <p class="article-meta">发布时间：${article.time}${NBSP4}浏览量：${article.views}</p>
+            <p class="article-meta">${publishedLine(article.time, article.views)}</p>
             <hr class="article-rule" />
             <div class="article-body">${fw.safeHTML(article.body, { unwrap: ['a'] })}</div>`
         : nothing,

@@ -8,12 +8,12 @@ import { createFramework, type UserInfo } from '../../src/framework/index.ts';
 import { createPullRefresh } from '../../src/ui/pullrefresh.ts';
 import { tableCell, tableView } from '../../src/ui/tableview.ts';
 import { columns, keyValueRows, totalCount } from '../../src/records/keyvalue.ts';
+import { publishedLine } from '../../src/records/notices.ts';
 
 export type NoticeKind = '1' | '2' | '3';
 
 /** A load waits this long before it empties the list and asks again. */
 export const LOAD_DELAY = 1500;
-const NBSP4 = '\u00a0\u00a0\u00a0\u00a0';
 
 interface NoticeRow {
   title: string;
@@ -75,7 +75,7 @@ export function noticeList(kind: NoticeKind): PageSetup {
         className: 'notice-row',
         onTap: () => open(row),
         content: html`<div class="notice-title">${row.title}</div>
-          <div class="notice-meta">发布时间：${row.time}${NBSP4}浏览量：${row.views}</div>`,
+          <div class="notice-meta">${publishedLine(row.time, row.views)}</div>`,
       });
     }
 

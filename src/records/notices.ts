@@ -27,6 +27,11 @@ export const NOTICE_KINDS: readonly NoticeKindInfo[] = [
 /** The form of stored and sent last-visit times: 24-hour clock, so 15:05 is not read as 03:05. */
 export const VISIT_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
+/** The line under a notice's title, in the list and in the article: publication time and views. */
+export function publishedLine(time: string, views: string): string {
+  return `发布时间：${time}\u00a0\u00a0\u00a0\u00a0浏览量：${views}`;
+}
+
 /** The current local time as a last-visit time. */
 export function visitTimeNow(fw: Framework, clock: Clock): string {
   return fw.formatDate(new Date(clock.now()), VISIT_TIME_PATTERN);
