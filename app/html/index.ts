@@ -37,6 +37,7 @@ export const setup: PageSetup = (ctx) => {
   const badges: Record<BadgeName, number | null> = { homework: null, exam: null, notices: null };
   let reminder: string | null = null;
   const info = fw.modelinfo.getJsonData<UserInfo>('userinfo');
+  /** A field of the student record as text ("" when missing). */
   const u = (name: string) => asText(info?.[name]);
   // The launch page shows this tab; an answer arriving after the student moved to another tab
   // must not bring it back over that tab.
@@ -49,24 +50,23 @@ export const setup: PageSetup = (ctx) => {
     fw.openSubWindow('default', ctx.windows.resolve(entry.page), entry.label);
   }
 
-  function card(u: UserInfo | null): TemplateResult {
-    const field = (name: string) => asText(u?.[name]);
-    const phone = field('Mobile') || field('telephone');
-    return html`<div class="card-photo">${field('UserPhoto') ? html`<img src=${field('UserPhoto')} alt="" />` : nothing}</div>
+  function card(): TemplateResult {
+    const phone = u('Mobile') || u('telephone');
+    return html`<div class="card-photo">${u('UserPhoto') ? html`<img src=${u('UserPhoto')} alt="" />` : nothing}</div>
       <div class="card-fields">
-        <div class="card-name">${field('studentname')}</div>
-        <div class="card-line" id="stuid">学号：${field('StuID')}</div>
-        <div class="card-line" id="subject">专业：${field('Subject')}</div>
-        <div class="card-line" id="studykind">层次：${field('StudyKind')}</div>
+        <div class="card-name">${u('studentname')}</div>
+        <div class="card-line" id="stuid">学号：${u('StuID')}</div>
+        <div class="card-line" id="subject">专业：${u('Subject')}</div>
+        <div class="card-line" id="studykind">层次：${u('StudyKind')}</div>
         <div class="card-line" id="phone">电话：${phone}</div>
-        <div class="card-line" id="fdzname">学习中心：${field('fdzname')}</div>
+        <div class="card-line" id="fdzname">学习中心：${u('fdzname')}</div>
       </div>`;
   }
 
-  function credits(u: UserInfo | null): TemplateResult {
-    if (asText(u?.StudentStatus) === '3') return html`<p class="non-degree" id="nondegree">${NON_DEGREE_NOTE}</p>`;
-    return html`<div class="credit-cell"><div class="credit-value" id="totalcredit">${asText(u?.TotalCredit)}分</div><div class="credit-label">已修学分</div></div>
-      <div class="credit-cell"><div class="credit-value" id="schoollife">${asText(u?.SchoolLife)}</div><div class="credit-label">已修年限</div></div>`;
+  function credits(): TemplateResult {
+    if (u('StudentStatus') === '3') return html`<p class="non-degree" id="nondegree">${NON_DEGREE_NOTE}</p>`;
+    return html`<div class="credit-cell"><div class="credit-value" id="totalcredit">${u('TotalCredit')}分</div><div class="credit-label">已修学分</div></div>
+      <div class="credit-cell"><div class="credit-value" id="schoollife">${u('SchoolLife')}</div><div class="credit-label">已修年限</div></div>`;
   }
 
   function grid(): TemplateResult[] {
@@ -79,8 +79,8 @@ export const setup: PageSetup = (ctx) => {
   }
 
   function draw(): void {
-    render(card(info), doc.getElementById('card')!);
-    render(credits(info), doc.getElementById('credits')!);
+    render(card(), doc.getElementById('card')!);
+    render(credits(), doc.getElementById('credits')!);
     render(grid(), doc.getElementById('grid')!);
     const section = doc.getElementById('reminder')!;
     section.hidden = reminder === null;
