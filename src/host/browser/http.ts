@@ -8,6 +8,7 @@
  * server answers or the connection fails, and then the outcome is 'ok' or 'error' — never a throw.
  */
 import type { HttpBody, HttpClient, HttpHandle, HttpRequest, HttpResponse } from '../api.ts';
+import { textBody } from '../shared/body.ts';
 
 export interface HttpPageHooks {
   /** The page's window; its XMLHttpRequest, FormData and Blob are used. */
@@ -114,22 +115,16 @@ export function parseHeaders(raw: string): Record<string, string> {
 
 function encode(body: HttpBody | undefined, win: PageWindow): { body: XMLHttpRequestBodyInit | null; contentType?: string } {
   if (!body) return { body: null };
-  switch (body.kind) {
-    case 'text':
-      return { body: body.text, contentType: body.contentType ?? 'text/plain;charset=UTF-8' };
-    case 'json':
-      return { body: JSON.stringify(body.value), contentType: 'application/json;charset=UTF-8' };
-    case 'form':
-      return { body: new win.URLSearchParams(body.fields).toString(), contentType: 'application/x-www-form-urlencoded;charset=UTF-8' };
-    case 'multipart': {
-      // the browser writes the boundary into Content-Type itself
-      const form = new win.FormData();
-      for (const [k, v] of Object.entries(body.fields)) form.append(k, v);
-      for (const f of body.files ?? []) {
-        const blob = typeof f.content === 'string' ? new win.Blob([f.content], { type: f.contentType ?? 'application/octet-stream' }) : f.content;
-        form.append(f.field, blob, f.name);
-      }
-      return { body: form };
-    }
+  if (body.kind !== 'multipart') {
+    const { text, contentType } = textBody(body);
+    return { body: text, contentType };
   }
+  // the browser writes the boundary into Content-Type itself
+  const form = new win.FormData();
+  for (const [k, v] of Object.entries(body.fields)) form.append(k, v);
+  for (const f of body.files ?? []) {
+    const blob = typeof f.content === 'string' ? new win.Blob([f.content], { type: f.contentType ?? 'application/octet-stream' }) : f.content;
+    form.append(f.field, blob, f.name);
+  }
+  return { body: form };
 }

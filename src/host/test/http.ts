@@ -3,6 +3,7 @@
  * logged, and what no handler takes can go to the stand-in school in-process.
  */
 import type { HttpBody, HttpRequest, HttpResponse } from '../api.ts';
+import { textBody } from '../shared/body.ts';
 
 /** One request as the transport saw it. */
 export interface RecordedRequest {
@@ -57,27 +58,18 @@ interface Handler {
 
 export function bodyText(body: HttpBody | undefined): { text: string; contentType?: string } {
   if (!body) return { text: '' };
-  switch (body.kind) {
-    case 'text':
-      return { text: body.text, contentType: body.contentType ?? 'text/plain;charset=UTF-8' };
-    case 'json':
-      return { text: JSON.stringify(body.value), contentType: 'application/json;charset=UTF-8' };
-    case 'form':
-      return { text: new URLSearchParams(body.fields).toString(), contentType: 'application/x-www-form-urlencoded;charset=UTF-8' };
-    case 'multipart': {
-      const boundary = '----ormelle-test-boundary';
-      const parts = Object.entries(body.fields).map(
-        ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
-      );
-      for (const f of body.files ?? []) {
-        const content = typeof f.content === 'string' ? f.content : '[blob]';
-        parts.push(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${f.field}"; filename="${f.name}"\r\nContent-Type: ${f.contentType ?? 'application/octet-stream'}\r\n\r\n${content}\r\n`,
-        );
-      }
-      return { text: parts.join('') + `--${boundary}--\r\n`, contentType: `multipart/form-data; boundary=${boundary}` };
-    }
+  if (body.kind !== 'multipart') return textBody(body);
+  const boundary = '----ormelle-test-boundary';
+  const parts = Object.entries(body.fields).map(
+    ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+  );
+  for (const f of body.files ?? []) {
+    const content = typeof f.content === 'string' ? f.content : '[blob]';
+    parts.push(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${f.field}"; filename="${f.name}"\r\nContent-Type: ${f.contentType ?? 'application/octet-stream'}\r\n\r\n${content}\r\n`,
+    );
   }
+  return { text: parts.join('') + `--${boundary}--\r\n`, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 export class ScriptedHttp {
