@@ -33,6 +33,8 @@ import type { ShellRegistry } from './boot.ts';
 import { DialogLayer } from './dialogs.ts';
 import { createHttpClient, type PageWindow } from './http.ts';
 import { LocalKeyValueStore, NATIVE_PREFIX } from './store.ts';
+import { deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
+import { enforcePreloadLimit, isSeen, keyTarget, stackSiblings, swipeBackTarget, topSeen } from '../shared/windows.ts';
 import { TaskQueue } from './tasks.ts';
 import type { AppManifest } from './settings.ts';
 
@@ -41,17 +43,12 @@ type QuotaErrorClass = new (message?: string) => Error;
 type MadeBy = 'launch' | 'create' | 'preload';
 
 /** One load of a page into a window: its listeners, timers and requests end with it. */
-interface PageInstance {
+interface PageInstance extends PageHandlers {
   state: WindowState;
   win: PageWindow;
   frame: HTMLIFrameElement;
   ended: boolean;
   booted: boolean;
-  events: Map<string, Set<(p: EventPayload) => void>>;
-  actions: Map<string, (...args: unknown[]) => void>;
-  back: Fn[];
-  menu: Fn[];
-  swipe: Array<(d: 'left' | 'right') => void>;
   timers: Set<number>;
   requests: Set<Fn>;
   handles: Map<WindowState, HostWindow>;
@@ -181,11 +178,7 @@ export class BrowserHost implements ShellRegistry {
       frame: frame as HTMLIFrameElement,
       ended: false,
       booted: false,
-      events: new Map(),
-      actions: new Map(),
-      back: [],
-      menu: [],
-      swipe: [],
+      ...newPageHandlers(),
       timers: new Set(),
       requests: new Set(),
       handles: new Map(),
@@ -264,7 +257,7 @@ export class BrowserHost implements ShellRegistry {
     this.restack(null);
     if (madeBy === 'preload') {
       state.preloadedBy = opener?.page ?? null;
-      this.enforcePreloadLimit(state, opener);
+      enforcePreloadLimit(this.order, state, opener, (s) => this.closeState(s, 'none', 0));
     }
     return state;
   }
@@ -296,19 +289,6 @@ export class BrowserHost implements ShellRegistry {
     state.box.insertBefore(frame, state.box.firstChild);
     old?.remove();
     this.applyStyle(state);
-  }
-
-  /** A page past its preload limit loses the oldest hidden window it preloaded; other pages' are kept. */
-  private enforcePreloadLimit(created: WindowState, caller: WindowState | null): void {
-    const page = caller?.page ?? null;
-    const own = this.order.filter((s) => !s.closed && s.madeBy === 'preload' && s.preloadedBy === page);
-    let excess = own.length - (page?.preloadLimit ?? Infinity);
-    for (const s of own) {
-      if (excess <= 0) break;
-      if (s === created || s === caller || s.visible) continue;
-      this.closeState(s, 'none', 0);
-      excess--;
-    }
   }
 
   setVisible(state: WindowState, visible: boolean, animation: Animation = 'auto', duration = DEFAULT_DURATION, onShown?: Fn): void {
@@ -406,34 +386,18 @@ export class BrowserHost implements ShellRegistry {
 
   /** z-index of siblings: style.zindex first, then the order they were shown in. */
   private restack(parent: WindowState | null): void {
-    const siblings = parent ? parent.children : this.order.filter((s) => !s.parent);
-    const sorted = [...siblings].sort((a, b) => (a.style.zindex ?? 0) - (b.style.zindex ?? 0) || a.raise - b.raise);
-    sorted.forEach((s, i) => (s.box.style.zIndex = String(i + 1)));
+    const siblings = parent ? parent.children : this.roots();
+    stackSiblings(siblings).forEach((s, i) => (s.box.style.zIndex = String(i + 1)));
   }
 
-  /** Windows bottom to top as the student sees them stacked: children above their parent. */
-  private stacked(): WindowState[] {
-    const out: WindowState[] = [];
-    const walk = (list: WindowState[]) => {
-      const sorted = [...list].sort((a, b) => (a.style.zindex ?? 0) - (b.style.zindex ?? 0) || a.raise - b.raise);
-      for (const s of sorted) {
-        out.push(s);
-        walk(s.children);
-      }
-    };
-    walk(this.order.filter((s) => !s.parent));
-    return out;
-  }
-
-  private effectivelyVisible(s: WindowState): boolean {
-    for (let w: WindowState | null = s; w; w = w.parent) if (!w.visible || w.closed) return false;
-    return true;
+  /** The windows that are no other window's child. */
+  private roots(): WindowState[] {
+    return this.order.filter((s) => !s.parent);
   }
 
   /** The topmost window the student can see (children count), or the launch window. */
   topState(): WindowState | null {
-    const vis = this.stacked().filter((s) => this.effectivelyVisible(s));
-    return vis[vis.length - 1] ?? this.launchState;
+    return topSeen(this.roots()) ?? this.launchState;
   }
 
   private applyStyle(state: WindowState): void {
@@ -647,32 +611,20 @@ export class BrowserHost implements ShellRegistry {
    */
   backKey(): void {
     if (this.quitted || this.dialogs.back()) return;
-    let s = this.topState();
-    while (s) {
-      const page = s.page;
-      if (page && !page.ended && page.back.length) {
-        const fn = page.back[page.back.length - 1];
-        this.guard(page, fn);
-        return;
-      }
-      if (!s.parent) break;
-      s = s.parent;
-    }
-    if (!s || s.madeBy === 'launch') return;
-    if (s.madeBy === 'preload') this.setVisible(s, false, 'auto');
-    else this.closeState(s, 'auto');
+    const top = this.topState();
+    if (!top) return;
+    const { window: s, handler } = keyTarget(top, (page) => page.back);
+    if (handler) this.guard(s.page, handler);
+    else if (s.madeBy === 'preload') this.setVisible(s, false, 'auto');
+    else if (s.madeBy !== 'launch') this.closeState(s, 'auto');
   }
 
   /** The menu key: the top window's newest handler, passed up to parents like the back key. */
   menuKey(): void {
     if (this.quitted) return;
-    for (let s = this.topState(); s; s = s.parent) {
-      const page = s.page;
-      if (page && !page.ended && page.menu.length) {
-        this.guard(page, page.menu[page.menu.length - 1]);
-        return;
-      }
-    }
+    const top = this.topState();
+    const key = top && keyTarget(top, (page) => page.menu);
+    if (key?.handler) this.guard(key.window.page, key.handler);
   }
 
   /**
@@ -682,12 +634,9 @@ export class BrowserHost implements ShellRegistry {
   swipe(state: WindowState, direction: 'left' | 'right'): void {
     const page = state.page;
     if (page) for (const fn of [...page.swipe]) this.guard(page, () => fn(direction));
-    if (direction !== 'right') return;
-    for (let s: WindowState | null = state; s; s = s.parent) {
-      const g = s.style.popGesture;
-      if (g === 'hide') return this.setVisible(s, false, 'auto');
-      if (g === 'close') return this.closeState(s, 'auto');
-    }
+    const back = direction === 'right' ? swipeBackTarget(state) : null;
+    if (back?.gesture === 'hide') this.setVisible(back.window, false, 'auto');
+    else if (back) this.closeState(back.window, 'auto');
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -723,7 +672,7 @@ export class BrowserHost implements ShellRegistry {
       id: s.id,
       url: s.url,
       shown: s.visible,
-      visible: this.effectivelyVisible(s),
+      visible: isSeen(s),
       booted: !!s.page?.booted && !s.page.ended,
       loads: s.loadCount,
       parent: s.parent?.id ?? null,
@@ -800,14 +749,7 @@ export class BrowserHost implements ShellRegistry {
     const text = (args: unknown[]) => args.map(describe).join(' ');
     const untilEnd = <T>(fn: (page: PageInstance) => T, fallback: T): T => (page.ended ? fallback : fn(page));
     const track = (id: number) => (page.timers.add(id), id);
-    const modal = (
-      kind: 'alert' | 'confirm' | 'prompt',
-      message: string,
-      title: string | undefined,
-      buttons: string[],
-      done: (i: number, v: string) => void,
-      placeholder?: string,
-    ) => untilEnd(() => host.dialogs.modal(kind, message, title, buttons, (i, v) => host.later(page, () => done(i, v)), placeholder), undefined);
+    const own = registrations(page);
 
     return {
       self: handle(state),
@@ -832,27 +774,15 @@ export class BrowserHost implements ShellRegistry {
           const s = target(t);
           if (s) host.deliver(s, name, payload);
         },
-        on: (name, fn) => {
-          let set = page.events.get(name);
-          if (!set) page.events.set(name, (set = new Set()));
-          set.add(fn);
-          return () => set.delete(fn);
-        },
+        on: own.on,
       },
       actions: {
-        register: (name, fn) => {
-          page.actions.set(name, fn);
-        },
+        register: own.register,
         run: (t, name, ...args) => {
           const s = target(t);
           if (s) host.runAction(s, name, args);
         },
-        runOwn: (name, ...args) => {
-          const a = page.actions.get(name);
-          if (!a) return false;
-          a(...args);
-          return true;
-        },
+        runOwn: own.runOwn,
       },
       store: new LocalKeyValueStore(window.localStorage, '', page.QuotaError),
       nativeStore: new LocalKeyValueStore(window.localStorage, NATIVE_PREFIX, page.QuotaError),
@@ -867,26 +797,16 @@ export class BrowserHost implements ShellRegistry {
       }),
       dialogs: {
         toast: (message, o) => untilEnd(() => host.dialogs.toast(message, o?.duration, o?.verticalAlign), undefined),
-        alert: (message, title, button, done) => modal('alert', message, title, [button ?? '确定'], () => done?.()),
-        confirm: (message, title, buttons, done) => modal('confirm', message, title, buttons ?? ['确认', '取消'], (i) => done?.(i)),
-        prompt: (message, title, placeholder, buttons, done) =>
-          modal('prompt', message, title, buttons ?? ['确定', '取消'], (i, v) => done?.({ index: i, value: v }), placeholder),
+        ...modalDialogs((kind, message, title, buttons, placeholder, done) =>
+          untilEnd(() => host.dialogs.modal(kind, message, title, buttons, (i, v) => host.later(page, () => done(i, v)), placeholder), undefined),
+        ),
         showWaiting: (title) => {
           host.dialogs.showWaiting(title ?? '');
           return { setTitle: (t) => host.dialogs.setWaitingTitle(t), close: () => host.dialogs.closeWaiting() };
         },
         closeWaiting: () => host.dialogs.closeWaiting(),
       },
-      device: {
-        system: d.system,
-        systemVersion: d.version,
-        model: d.model,
-        vendor: d.vendor,
-        language: d.language,
-        screenWidth: d.screen.width,
-        screenHeight: d.screen.height,
-        networkType: () => d.network,
-      },
+      device: deviceInfo(d, () => d.network),
       runtime: {
         appid: this.manifest.appid,
         version: this.manifest.version,
@@ -903,18 +823,8 @@ export class BrowserHost implements ShellRegistry {
         unlockOrientation: () => {
           host.orientation = null;
         },
-        onBack: (fn) => {
-          page.back.push(fn);
-          return () => {
-            page.back = page.back.filter((f) => f !== fn);
-          };
-        },
-        onMenuKey: (fn) => {
-          page.menu.push(fn);
-          return () => {
-            page.menu = page.menu.filter((f) => f !== fn);
-          };
-        },
+        onBack: own.onBack,
+        onMenuKey: own.onMenuKey,
       },
       clock: {
         now: () => Date.now(),
@@ -940,14 +850,7 @@ export class BrowserHost implements ShellRegistry {
         warn: (...a) => host.log('warn', state.id, text(a)),
         error: (...a) => host.log('error', state.id, text(a)),
       },
-      gestures: {
-        onSwipe: (fn) => {
-          page.swipe.push(fn);
-          return () => {
-            page.swipe = page.swipe.filter((f) => f !== fn);
-          };
-        },
-      },
+      gestures: { onSwipe: own.onSwipe },
     };
   }
 

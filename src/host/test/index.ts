@@ -46,6 +46,8 @@ import type {
 import { VirtualClock } from './clock.ts';
 import { ScriptedHttp, toResponse, type InProcessServer, type Reply } from './http.ts';
 import { MemoryStore } from './store.ts';
+import { deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
+import { enforcePreloadLimit, isSeen, keyTarget, seenWindows, swipeBackTarget, topSeen } from '../shared/windows.ts';
 import { createSchool, type School } from '../../../school/index.ts';
 import manifest from '../../../app/manifest.json';
 
@@ -136,17 +138,12 @@ export interface RecordedDialog {
 
 // -------------------------------------------------------------------------------------------------
 
-interface PageInstance {
+interface PageInstance extends PageHandlers {
   ended: boolean;
   booted: boolean;
   held: Array<() => void>;
   document: Document;
   dom: JSDOM;
-  events: Map<string, Set<(p: EventPayload) => void>>;
-  actions: Map<string, (...args: unknown[]) => void>;
-  back: Array<() => void>;
-  menu: Array<() => void>;
-  swipe: Array<(d: 'left' | 'right') => void>;
   ctx: PageContext | null;
   preloadLimit: number;
 }
@@ -336,16 +333,12 @@ export class TestHost {
 
   /** Windows the student can see (shown, and every parent shown), bottom to top. */
   visibleWindows(): TestWindow[] {
-    return this.stacked()
-      .filter((s) => this.effectivelyVisible(s))
-      .map((s) => this.wrap(s));
+    return seenWindows(this.roots()).map((s) => this.wrap(s));
   }
 
   /** The window the back key goes to. */
   topWindow(): TestWindow {
-    const vis = this.stacked().filter((s) => this.effectivelyVisible(s));
-    const s = vis[vis.length - 1] ?? this.order[0];
-    return this.wrap(s);
+    return this.wrap(topSeen(this.roots()) ?? this.order[0]);
   }
 
   /** Toast texts, oldest first. */
@@ -399,23 +392,17 @@ export class TestHost {
     if (d.length) d[d.length - 1].answer(-1);
     else if (this.waiting !== null) this.waiting = null;
     else {
-      const top = this.stacked().filter((s) => this.effectivelyVisible(s));
-      const s = top[top.length - 1];
-      if (s) this.deliverBack(s);
+      const top = topSeen(this.roots());
+      if (top) this.deliverBack(top);
     }
     this.settle();
   }
 
   /** Press the Android menu key: the top window's newest handler, passed up to parents. Settles. */
   menuKey(): void {
-    const top = this.stacked().filter((s) => this.effectivelyVisible(s));
-    for (let s: WindowState | null = top[top.length - 1] ?? null; s; s = s.parent) {
-      const page = s.page;
-      if (page && !page.ended && page.menu.length) {
-        this.guard(s, page.menu[page.menu.length - 1]);
-        break;
-      }
-    }
+    const top = topSeen(this.roots());
+    const key = top && keyTarget(top, (page) => page.menu);
+    if (key?.handler) this.guard(key.window, key.handler);
     this.settle();
   }
 
@@ -449,22 +436,10 @@ export class TestHost {
     this.order.push(state);
     if (madeBy === 'preload') {
       state.preloadedBy = opener?.page ?? null;
-      this.enforcePreloadLimit(state, opener);
+      enforcePreloadLimit(this.order, state, opener, (s) => this.closeState(s));
     }
     if (url) this.load(state, url);
     return state;
-  }
-
-  private enforcePreloadLimit(created: WindowState, caller: WindowState | null): void {
-    const limit = caller?.page?.preloadLimit ?? Infinity;
-    const own = this.order.filter((s) => !s.closed && s.madeBy === 'preload' && s.preloadedBy === caller?.page);
-    let excess = own.length - limit;
-    for (const s of own) {
-      if (excess <= 0) break;
-      if (s === created || s === caller || s.visible) continue;
-      this.closeState(s);
-      excess--;
-    }
   }
 
   private load(state: WindowState, url: string): void {
@@ -488,11 +463,7 @@ export class TestHost {
       held: [],
       document,
       dom,
-      events: new Map(),
-      actions: new Map(),
-      back: [],
-      menu: [],
-      swipe: [],
+      ...newPageHandlers(),
       ctx: null,
       preloadLimit: Infinity,
     };
@@ -560,24 +531,9 @@ export class TestHost {
     this.emit(state, visible ? 'show' : 'hide');
   }
 
-  private effectivelyVisible(s: WindowState): boolean {
-    for (let w: WindowState | null = s; w; w = w.parent) if (!w.visible || w.closed) return false;
-    return true;
-  }
-
-  /** Windows in stacking order, bottom first: children above their parent, siblings by z-order then raise. */
-  private stacked(): WindowState[] {
-    const key = (s: WindowState): number[] => {
-      const chain: WindowState[] = [];
-      for (let w: WindowState | null = s; w; w = w.parent) chain.unshift(w);
-      return chain.flatMap((w) => [w.style.zindex ?? 0, w.raise]);
-    };
-    return [...this.order].sort((a, b) => {
-      const ka = key(a);
-      const kb = key(b);
-      for (let i = 0; i < Math.min(ka.length, kb.length); i++) if (ka[i] !== kb[i]) return ka[i] - kb[i];
-      return ka.length - kb.length;
-    });
+  /** The windows that are no other window's child. */
+  private roots(): WindowState[] {
+    return this.order.filter((s) => !s.parent);
   }
 
   private emit(state: WindowState, event: WindowEventName): void {
@@ -592,19 +548,10 @@ export class TestHost {
   }
 
   private deliverBack(top: WindowState): void {
-    let s = top;
-    for (;;) {
-      const page = s.page;
-      if (page && !page.ended && page.back.length) {
-        this.guard(s, page.back[page.back.length - 1]);
-        return;
-      }
-      if (!s.parent) break;
-      s = s.parent;
-    }
-    if (s.madeBy === 'launch') return;
-    if (s.madeBy === 'preload') this.setVisible(s, false);
-    else this.closeState(s);
+    const { window: s, handler } = keyTarget(top, (page) => page.back);
+    if (handler) this.guard(s, handler);
+    else if (s.madeBy === 'preload') this.setVisible(s, false);
+    else if (s.madeBy !== 'launch') this.closeState(s);
   }
 
   /** Run page code; an exception goes to the console with the window id, never to the test. */
@@ -658,6 +605,7 @@ export class TestHost {
   private makeContext(state: WindowState, page: PageInstance): PageContext {
     const host = this;
     const handle = (s: WindowState): HostWindow => host.handleOf(s, page);
+    const own = registrations(page);
     const resolve = (t: HostWindow | string): WindowState | null => {
       const id = typeof t === 'string' ? t : t.id;
       const s = host.states.get(id);
@@ -677,13 +625,9 @@ export class TestHost {
       toast: (message) => {
         host.toastLog.push(String(message));
       },
-      alert: (message, title, button, done) => host.openDialog(state, page, 'alert', message, title, [button ?? '确定'], undefined, () => done?.()),
-      confirm: (message, title, buttons, done) =>
-        host.openDialog(state, page, 'confirm', message, title, buttons ?? ['确认', '取消'], undefined, (i) => done?.(i)),
-      prompt: (message, title, placeholder, buttons, done) =>
-        host.openDialog(state, page, 'prompt', message, title, buttons ?? ['确定', '取消'], placeholder, (i, v) =>
-          done?.({ index: i, value: v ?? '' }),
-        ),
+      ...modalDialogs((kind, message, title, buttons, placeholder, done) =>
+        host.openDialog(state, page, kind, message, title, buttons, placeholder, done),
+      ),
       showWaiting: (title) => {
         host.waiting = title ?? '';
         host.waitingLog.push(title ?? '');
@@ -759,10 +703,7 @@ export class TestHost {
         },
         all: () => host.order.filter((s) => !s.closed).map(handle),
         launch: () => handle(host.order.find((s) => s.madeBy === 'launch') ?? host.order[0]),
-        top: () => {
-          const vis = host.stacked().filter((s) => host.effectivelyVisible(s));
-          return handle(vis[vis.length - 1] ?? host.order[0]);
-        },
+        top: () => handle(topSeen(host.roots()) ?? host.order[0]),
         setPreloadLimit: (n) => {
           page.preloadLimit = n;
         },
@@ -773,42 +714,21 @@ export class TestHost {
           const s = resolve(target);
           if (s) host.deliver(s, name, payload ?? {});
         },
-        on: (name, fn) => {
-          let set = page.events.get(name);
-          if (!set) page.events.set(name, (set = new Set()));
-          set.add(fn);
-          return () => set!.delete(fn);
-        },
+        on: own.on,
       },
       actions: {
-        register: (name, fn) => {
-          page.actions.set(name, fn);
-        },
+        register: own.register,
         run: (target, name, ...args) => {
           const s = resolve(target);
           if (s) host.runAction(s, name, args);
         },
-        runOwn: (name, ...args) => {
-          const a = page.actions.get(name);
-          if (!a) return false;
-          a(...args);
-          return true;
-        },
+        runOwn: own.runOwn,
       },
       store: host.store,
       nativeStore: host.nativeStore,
       http: { send },
       dialogs,
-      device: {
-        system: host.settings.device.system,
-        systemVersion: host.settings.device.version,
-        model: host.settings.device.model,
-        vendor: host.settings.device.vendor,
-        language: host.settings.device.language,
-        screenWidth: host.settings.device.screen.width,
-        screenHeight: host.settings.device.screen.height,
-        networkType: () => host.network,
-      },
+      device: deviceInfo(host.settings.device, () => host.network),
       runtime: {
         appid: manifest.appid,
         version: manifest.version,
@@ -833,30 +753,13 @@ export class TestHost {
         unlockOrientation: () => {
           host.orientation = null;
         },
-        onBack: (fn) => {
-          page.back.push(fn);
-          return () => {
-            page.back = page.back.filter((f) => f !== fn);
-          };
-        },
-        onMenuKey: (fn) => {
-          page.menu.push(fn);
-          return () => {
-            page.menu = page.menu.filter((f) => f !== fn);
-          };
-        },
+        onBack: own.onBack,
+        onMenuKey: own.onMenuKey,
       },
       clock,
       settings: host.settings,
       console: consoleImpl,
-      gestures: {
-        onSwipe: (fn) => {
-          page.swipe.push(fn);
-          return () => {
-            page.swipe = page.swipe.filter((f) => f !== fn);
-          };
-        },
-      },
+      gestures: { onSwipe: own.onSwipe },
     };
     return ctx;
   }
@@ -946,18 +849,9 @@ export class TestHost {
   swipe(s: WindowState, direction: 'left' | 'right'): void {
     const page = s.page;
     if (page) for (const fn of [...page.swipe]) this.guard(s, () => fn(direction));
-    // A swipe to the right hides or closes the nearest window (itself or a parent, whose box it
-    // lies in) whose swipe-back setting asks so.
-    for (let w: WindowState | null = direction === 'right' ? s : null; w; w = w.parent) {
-      if (w.style.popGesture === 'hide') {
-        this.setVisible(w, false);
-        break;
-      }
-      if (w.style.popGesture === 'close') {
-        this.closeState(w);
-        break;
-      }
-    }
+    const back = direction === 'right' ? swipeBackTarget(s) : null;
+    if (back?.gesture === 'hide') this.setVisible(back.window, false);
+    else if (back) this.closeState(back.window);
     this.settle();
   }
 
@@ -1012,8 +906,7 @@ export class TestWindow {
   }
   /** The student can see it: shown, and every parent shown. */
   get visible(): boolean {
-    for (let w: WindowState | null = this.state; w; w = w.parent) if (!w.visible || w.closed) return false;
-    return true;
+    return isSeen(this.state);
   }
   /** How many times a page was loaded into the window. */
   get loads(): number {
