@@ -66,7 +66,7 @@ export function ChangeDateFormat(jsondate: string): string {
   if (!/^\s*[-+]?\d+/.test(rest)) return '';
   const date = new Date(parseInt(rest, 10));
   if (Number.isNaN(date.getTime())) return '';
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return formatDate(date, 'yyyy-MM-dd');
 }
 
 const MINUTE = 60_000;
