@@ -16,6 +16,7 @@
  * stamp only once it can send the request.
  */
 import type { PageContext } from '../host/api.ts';
+import { readJsonAnswer } from './bases.ts';
 
 declare module './index.ts' {
   interface Framework extends UpdatePart {}
@@ -85,14 +86,8 @@ export function compareVersion(installed: unknown, offered: unknown): boolean {
   return b.length > a.length && offered.startsWith(installed);
 }
 
-/** The entry `name` of an update answer's text, or null when the text or the entry is not usable. */
-function entryOf(text: string, name: string): UpdateEntry | null {
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    return null;
-  }
+/** The entry `name` of an update answer, or null when the answer or the entry is not usable. */
+function entryOf(answer: unknown, name: string): UpdateEntry | null {
   if (!isRecord(answer) || !isRecord(answer.Result)) return null;
   const entry = Object.hasOwn(answer.Result, name) ? answer.Result[name] : undefined;
   if (!isRecord(entry) || typeof entry.version !== 'string' || entry.version === '') return null;
@@ -128,11 +123,11 @@ export function createUpdate(ctx: PageContext): UpdatePart {
     return recordsBase === null ? null : recordsBase + UPDATE_PATH;
   }
 
-  /** GET the update information; `done` gets the answer's text, and is not called on a failure. */
-  function ask(address: string, done: (text: string) => void): void {
+  /** GET the update information; `done` gets the answer, and is not called on a failure. */
+  function ask(address: string, done: (answer: unknown) => void): void {
     ctx.http.send({ method: 'GET', url: address }, (res) => {
-      if (res.outcome !== 'ok' || res.status < 200 || res.status >= 300) return;
-      done(res.text);
+      const read = readJsonAnswer(res);
+      if ('value' in read) done(read.value);
     });
   }
 
@@ -163,8 +158,8 @@ export function createUpdate(ctx: PageContext): UpdatePart {
     } else {
       stamp();
     }
-    ask(address, (text) => {
-      const entry = entryOf(text, ctx.device.system);
+    ask(address, (answer) => {
+      const entry = entryOf(answer, ctx.device.system);
       if (!entry) return;
       if (native.getItem(UPDATE_ABORT_KEY) === entry.version) return;
       if (!compareVersion(ctx.runtime.version, entry.version)) return;
@@ -186,9 +181,9 @@ export function createUpdate(ctx: PageContext): UpdatePart {
   function requestUpdate(): void {
     const address = updateAddress();
     if (!address) return;
-    ask(address, (text) => {
+    ask(address, (answer) => {
       const name = ctx.device.system === 'iOS' ? 'IOS' : ctx.device.system;
-      const entry = entryOf(text, name);
+      const entry = entryOf(answer, name);
       if (!entry) return;
       if (compareVersion(ctx.runtime.version, entry.version)) offer(entry, MANUAL_CANCEL, () => {});
       else ctx.dialogs.toast(UP_TO_DATE);
