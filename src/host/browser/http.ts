@@ -8,7 +8,7 @@
  * server answers or the connection fails, and then the outcome is 'ok' or 'error' — never a throw.
  */
 import type { HttpBody, HttpClient, HttpHandle, HttpRequest, HttpResponse } from '../api.ts';
-import { textBody } from '../shared/body.ts';
+import { noAnswer, textBody } from '../shared/http.ts';
 
 export interface HttpPageHooks {
   /** The page's window; its XMLHttpRequest, FormData and Blob are used. */
@@ -22,8 +22,6 @@ export interface HttpPageHooks {
 }
 
 export type PageWindow = Window & typeof globalThis;
-
-const failed = (outcome: HttpResponse['outcome']): HttpResponse => ({ outcome, status: 0, text: '', headers: {} });
 
 export function createHttpClient(hooks: HttpPageHooks): HttpClient {
   const { win } = hooks;
@@ -54,7 +52,7 @@ export function createHttpClient(hooks: HttpPageHooks): HttpClient {
         return answered(xhr);
       } catch {
         // a refused connection or a bad address: a synchronous send throws a NetworkError
-        return failed('error');
+        return noAnswer('error');
       }
     }
 
@@ -72,16 +70,16 @@ export function createHttpClient(hooks: HttpPageHooks): HttpClient {
       xhr = prepared.xhr;
       if (request.timeout && request.timeout > 0) xhr.timeout = request.timeout;
       xhr.onload = () => finish(answered(xhr));
-      xhr.onerror = () => finish(failed('error'));
-      xhr.ontimeout = () => finish(failed('timeout'));
-      xhr.onabort = () => finish(failed('abort'));
+      xhr.onerror = () => finish(noAnswer('error'));
+      xhr.ontimeout = () => finish(noAnswer('timeout'));
+      xhr.onabort = () => finish(noAnswer('abort'));
       forget = hooks.track(() => {
         finished = true; // the page has ended: nobody to call back
         xhr.abort();
       });
       xhr.send(prepared.body);
     } catch {
-      hooks.later(() => finish(failed('error')));
+      hooks.later(() => finish(noAnswer('error')));
       return { abort: () => {} };
     }
     return {
@@ -96,7 +94,7 @@ export function createHttpClient(hooks: HttpPageHooks): HttpClient {
 
 function answered(xhr: XMLHttpRequest): HttpResponse {
   // status 0 after a "load" means the browser gave no answer (e.g. a refused cross-origin reply)
-  if (xhr.status === 0) return failed('error');
+  if (xhr.status === 0) return noAnswer('error');
   return { outcome: 'ok', status: xhr.status, text: xhr.responseText, headers: parseHeaders(xhr.getAllResponseHeaders()) };
 }
 

@@ -3,7 +3,7 @@
  * logged, and what no handler takes can go to the stand-in school in-process.
  */
 import type { HttpBody, HttpRequest, HttpResponse } from '../api.ts';
-import { textBody } from '../shared/body.ts';
+import { noAnswer, textBody } from '../shared/http.ts';
 
 /** One request as the transport saw it. */
 export interface RecordedRequest {
@@ -166,7 +166,7 @@ function matches(m: Matcher, rec: RecordedRequest): boolean {
 
 /** The response a reply gives, for a request that was answered. */
 export function toResponse(reply: Reply): HttpResponse {
-  if (reply.error) return { outcome: 'error', status: 0, text: '', headers: {} };
+  if (reply.error) return noAnswer('error');
   const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
   const headers = { ...(reply.json !== undefined ? { 'content-type': 'application/json' } : {}), ...reply.headers };
   return { outcome: 'ok', status: reply.status ?? 200, text, headers };

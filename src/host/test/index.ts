@@ -46,6 +46,7 @@ import type {
 import { VirtualClock } from './clock.ts';
 import { ScriptedHttp, toResponse, type InProcessServer, type Reply } from './http.ts';
 import { MemoryStore } from './store.ts';
+import { noAnswer } from '../shared/http.ts';
 import { deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
 import { enforcePreloadLimit, isSeen, keyTarget, seenWindows, swipeBackTarget, topSeen } from '../shared/windows.ts';
 import { createSchool, type School } from '../../../school/index.ts';
@@ -666,7 +667,7 @@ export class TestHost {
       }
       if (req.sync) {
         if (reply.never || (reply.delay ?? 0) > 0) {
-          return { outcome: reply.never ? 'timeout' : 'timeout', status: 0, text: '', headers: {} };
+          return noAnswer('timeout');
         }
         return toResponse(reply);
       }
@@ -681,12 +682,12 @@ export class TestHost {
       };
       if (!reply.never) timers.push(host.clock.schedule(() => finish(toResponse(reply)), reply.delay ?? 0, page));
       if (req.timeout && req.timeout > 0) {
-        timers.push(host.clock.schedule(() => finish({ outcome: 'timeout', status: 0, text: '', headers: {} }), req.timeout, page));
+        timers.push(host.clock.schedule(() => finish(noAnswer('timeout')), req.timeout, page));
       }
       return {
         abort: () => {
           if (finished) return;
-          host.clock.schedule(() => finish({ outcome: 'abort', status: 0, text: '', headers: {} }), 0, page);
+          host.clock.schedule(() => finish(noAnswer('abort')), 0, page);
         },
       };
     }
