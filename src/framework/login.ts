@@ -46,7 +46,8 @@ const NETWORK_TEXT: Record<string, string> = {
   '4g': '4G',
 };
 
-export function createLogin(ctx: PageContext, fw: Framework): LoginPart {
+/** The framework part that adds the log-in operations; it uses `fw.OAuth`, so it comes after it. */
+export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
   /** Open (or show) the log-in window above every other window, with the waiting dialog while it loads. */
   function openLoginWindow(): void {
     const existing = ctx.windows.getById(LOGIN_WINDOW_ID);
@@ -155,9 +156,4 @@ export function createLogin(ctx: PageContext, fw: Framework): LoginPart {
   }
 
   return { checklogin, login, postLoginInfo, getNetWorkType, loginout };
-}
-
-/** The framework part that adds the log-in operations; it uses `fw.OAuth`, so it comes after it. */
-export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
-  return createLogin(ctx, fw);
 }
