@@ -200,7 +200,7 @@ export class TestHost {
   private readonly states = new Map<string, WindowState>();
   private order: WindowState[] = [];
   private raiseCounter = 0;
-  private readyCallbacks: Array<{ page: PageInstance; fn: () => void }> = [];
+  private readyCallbacks: Array<{ state: WindowState; page: PageInstance; fn: () => void }> = [];
   private readonly echo: boolean;
   private readonly holdReady: boolean;
 
@@ -283,9 +283,8 @@ export class TestHost {
   makeReady(): void {
     if (this.ready) return;
     this.ready = true;
-    for (const { page, fn } of this.readyCallbacks.splice(0)) {
-      const state = [...this.states.values()].find((s) => s.page === page);
-      this.clock.schedule(() => !page.ended && this.guard(state ?? { id: '?' }, fn), 0, page);
+    for (const { state, page, fn } of this.readyCallbacks.splice(0)) {
+      this.clock.schedule(() => !page.ended && this.guard(state, fn), 0, page);
     }
   }
 
@@ -735,7 +734,7 @@ export class TestHost {
         version: manifest.version,
         onReady: (cb) => {
           if (host.ready) host.clock.schedule(() => host.guard(state, cb), 0, page);
-          else host.readyCallbacks.push({ page, fn: cb });
+          else host.readyCallbacks.push({ state, page, fn: cb });
         },
         quit: () => {
           host.quitted = true;
@@ -839,11 +838,6 @@ export class TestHost {
         };
       },
     };
-  }
-
-  /** @internal */
-  stateOf(id: string): WindowState | undefined {
-    return this.states.get(id);
   }
 
   /** @internal — used by TestWindow */
