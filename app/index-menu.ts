@@ -7,7 +7,7 @@
 import type { PageSetup } from '../src/host/api.ts';
 import { createFramework } from '../src/framework/index.ts';
 import { ACTION_MENU_KEY } from '../src/framework/templates.ts';
-import { onSwipe, onTapWithin } from '../src/ui/gestures.ts';
+import { onTapWithin } from '../src/ui/gestures.ts';
 
 const TEMPLATE_HEADER = 'default-main';
 
@@ -30,7 +30,7 @@ export const setup: PageSetup = (ctx) => {
   fw.setBack(closeMenu);
   // the menu key reaches the top window, which is this one while the menu is shown
   ctx.runtime.onMenuKey(() => ctx.actions.run(ctx.windows.launch(), ACTION_MENU_KEY));
-  onSwipe(ctx.gestures, (direction) => {
+  ctx.gestures.onSwipe((direction) => {
     if (direction === 'left') closeMenu();
   });
   onTapWithin(ctx.document, 'a.menu-entry', (entry, event) => {

@@ -2,8 +2,6 @@
  * Tap, double-tap and swipe gestures. A tap is a `click`, a double tap a `dblclick`; sideways swipes
  * on a window are recognised by the host and reach a page through its gesture service.
  */
-import type { GestureService } from '../host/api.ts';
-
 export type SwipeDirection = 'left' | 'right';
 
 /** Run `handler` on a tap of `el`. Returns a function that removes it. */
@@ -36,11 +34,6 @@ export function onDoubleTap(el: Element, handler: (event: MouseEvent) => void): 
   const listener = (e: Event) => handler(e as MouseEvent);
   el.addEventListener('dblclick', listener);
   return () => el.removeEventListener('dblclick', listener);
-}
-
-/** Run `handler` on a sideways swipe of the page's window. Returns a function that removes it. */
-export function onSwipe(gestures: GestureService, handler: (direction: SwipeDirection) => void): () => void {
-  return gestures.onSwipe(handler);
 }
 
 /** Whether a value names a swipe direction (values from other windows are checked with it). */
