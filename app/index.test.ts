@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestHost, type TestHostOptions } from '../src/host/test/index.ts';
-import { loggedInStore } from '../src/records/test-support.ts';
+import { loggedInStore } from '../src/framework/test-support.ts';
 
 /** The store of a student who has logged in before: the six bases and `userinfo`. */
 const loggedIn = () =>

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { TestHost, type Reply } from '../../src/host/test/index.ts';
-import { loggedInStore } from '../../src/records/test-support.ts';
+import { TestHost } from '../../src/host/test/index.ts';
+import { loggedInStore, ok } from '../../src/framework/test-support.ts';
+import { kv } from '../../src/records/test-support.ts';
 import { findStudent } from '../../school/students.ts';
 import { activityIcon, NO_ACTIVITY_TODAY } from './jrap.ts';
 import { sectionOf } from './cjwt.ts';
-
-const ok = (Result: unknown, delay = 0): Reply => ({ json: { Success: true, Result }, delay });
-const kv = (rows: Array<[string, string]>) => ({ TotalCount: rows.length, Detail: rows.map(([Key, Value]) => ({ Key, Value })) });
 
 function newHost() {
   return new TestHost({ school: true, store: loggedInStore(findStudent('zhangwei')!.userinfo) });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TestHost, type Reply } from '../../src/host/test/index.ts';
-import { loggedInStore, TEST_BASES } from '../../src/records/test-support.ts';
+import { TestHost } from '../../src/host/test/index.ts';
+import { loggedInStore, ok, TEST_BASES } from '../../src/framework/test-support.ts';
 import { findStudent } from '../../school/students.ts';
 import { NON_DEGREE_NOTE } from './index.ts';
 
@@ -14,8 +14,6 @@ function student(userid: string, patch: Record<string, unknown> = {}) {
 function hostFor(userid: string, options: { patch?: Record<string, unknown>; now?: number; store?: Record<string, string> } = {}) {
   return new TestHost({ school: true, now: options.now, store: loggedInStore(student(userid, options.patch), options.store) });
 }
-
-const ok = (Result: unknown, delay = 0): Reply => ({ json: { Success: true, Result }, delay });
 
 function openHome(host: TestHost) {
   const w = host.open(HOME, { id: 'html/index.html', show: true });

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TestHost, type Reply, type TestWindow } from '../../src/host/test/index.ts';
-import { loggedInStore } from '../../src/records/test-support.ts';
+import { TestHost, type TestWindow } from '../../src/host/test/index.ts';
+import { loggedInStore, ok } from '../../src/framework/test-support.ts';
+import { kv } from '../../src/records/test-support.ts';
 import { findStudent } from '../../school/students.ts';
-
-const ok = (Result: unknown, delay = 0): Reply => ({ json: { Success: true, Result }, delay });
-const kv = (rows: Array<[string, string]>) => ({ TotalCount: rows.length, Detail: rows.map(([Key, Value]) => ({ Key, Value })) });
 
 function hostFor(userid = 'zhangwei', options: { now?: number; store?: Record<string, string> } = {}) {
   return new TestHost({ school: true, now: options.now, store: loggedInStore(findStudent(userid)!.userinfo, options.store) });

@@ -2,16 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { NetworkType } from '../host/api.ts';
 import { TestHost } from '../host/test/index.ts';
 import { createFramework } from './index.ts';
+import { TEST_BASES } from './test-support.ts';
 
-const ORIGIN = 'http://ormelle.test';
-const BASES: Record<string, string> = {
-  BrevaneRootOldApi: `${ORIGIN}/api/records`,
-  BrevaneRootAlertApi: `${ORIGIN}/api/reminder`,
-  BrevaneRootStudyApi: `${ORIGIN}/api/study`,
-  BrevaneRootHomeWorkApi: `${ORIGIN}/api/homework`,
-  BrevaneRootOnlineAnswerApi: `${ORIGIN}/api/live`,
-  BrevaneRootCourseCoverApi: `${ORIGIN}/api/covers`,
-};
 const PROBE = '/src/host/contract/pages/probe.html';
 /** The log-in page beside the launch page (here the probe page). */
 const LOGIN_PATH = '/src/host/contract/pages/html/login.html';
@@ -26,7 +18,7 @@ function launchWith(store: Record<string, string>, network: NetworkType = 'wifi'
 
 describe('checklogin', () => {
   it('gives true with the six bases and a student stored, and opens nothing', () => {
-    const { host, fw } = launchWith({ ...BASES, userinfo: USER });
+    const { host, fw } = launchWith({ ...TEST_BASES, userinfo: USER });
     expect(fw.checklogin()).toBe(true);
     expect(fw.userinfo).toMatchObject({ userid: 'zhangwei' });
     host.settle();
@@ -35,8 +27,8 @@ describe('checklogin', () => {
   });
 
   it.each([
-    ['no student stored', { ...BASES }],
-    ['a student logged out ("null")', { ...BASES, userinfo: 'null' }],
+    ['no student stored', { ...TEST_BASES }],
+    ['a student logged out ("null")', { ...TEST_BASES, userinfo: 'null' }],
   ])('opens the log-in window without a directory request with %s', (_name, store) => {
     const { host, fw } = launchWith(store);
     expect(fw.checklogin()).toBe(false);
@@ -49,7 +41,7 @@ describe('checklogin', () => {
   });
 
   it('loads the directory and opens the log-in window when a base is missing, even with a student stored', () => {
-    const store = { ...BASES, userinfo: USER, BrevaneRootCourseCoverApi: '' };
+    const store = { ...TEST_BASES, userinfo: USER, BrevaneRootCourseCoverApi: '' };
     const { host, fw, launch } = launchWith(store);
     expect(fw.checklogin()).toBe(false);
     host.settle();
@@ -58,7 +50,7 @@ describe('checklogin', () => {
   });
 
   it('keeps one log-in window: a second opening shows the existing one', () => {
-    const { host, fw } = launchWith({ ...BASES });
+    const { host, fw } = launchWith({ ...TEST_BASES });
     fw.checklogin();
     host.settle();
     host.win('login').ctx.self.hide();
@@ -72,7 +64,7 @@ describe('checklogin', () => {
 
 describe('loginout', () => {
   function loggedIn() {
-    const t = launchWith({ ...BASES, userinfo: USER, userinfo_oauth: '{"access_token":"A"}', _courseuserinfo: '{"UcUserId":"u"}' });
+    const t = launchWith({ ...TEST_BASES, userinfo: USER, userinfo_oauth: '{"access_token":"A"}', _courseuserinfo: '{"UcUserId":"u"}' });
     const me = t.host.open(PROBE, { id: 'me', show: true, parent: t.launch.id });
     return { ...t, meFw: createFramework(me.ctx) };
   }
@@ -113,12 +105,12 @@ describe('the log-in record', () => {
     ['4g', '4G'],
     ['5g', ''],
   ])('names the connection type %s as %j', (network, text) => {
-    const { fw } = launchWith({ ...BASES }, network);
+    const { fw } = launchWith({ ...TEST_BASES }, network);
     expect(fw.getNetWorkType()).toBe(text);
   });
 
   it('posts the eight device keys in order, values joined as they are', () => {
-    const { host, fw } = launchWith({ ...BASES }, '4g');
+    const { host, fw } = launchWith({ ...TEST_BASES }, '4g');
     fw.postLoginInfo('zhangwei', '张 伟');
     const sent = host.http.last('/LoginInfoBLL/AddLoginInfo')!;
     expect(sent.method).toBe('POST');

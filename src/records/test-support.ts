@@ -1,19 +1,4 @@
-/**
- * For page tests: the store of a logged-in student, with the six service bases on the test host's
- * origin (where the in-process school answers).
- */
-import { TEST_ORIGIN } from '../host/test/index.ts';
+/** For page tests: records-service answers. */
 
-export const TEST_BASES: Record<string, string> = {
-  BrevaneRootOldApi: `${TEST_ORIGIN}/api/records`,
-  BrevaneRootAlertApi: `${TEST_ORIGIN}/api/reminder`,
-  BrevaneRootStudyApi: `${TEST_ORIGIN}/api/study`,
-  BrevaneRootHomeWorkApi: `${TEST_ORIGIN}/api/homework`,
-  BrevaneRootOnlineAnswerApi: `${TEST_ORIGIN}/api/live`,
-  BrevaneRootCourseCoverApi: `${TEST_ORIGIN}/api/covers`,
-};
-
-/** The shared store of a student who is logged in as `userinfo`, plus `extra` keys. */
-export function loggedInStore(userinfo: object, extra: Record<string, string> = {}): Record<string, string> {
-  return { ...TEST_BASES, userinfo: JSON.stringify(userinfo), ...extra };
-}
+/** A `KeyValueResult` of the given [Key, Value] rows. */
+export const kv = (rows: Array<[string, string]>) => ({ TotalCount: rows.length, Detail: rows.map(([Key, Value]) => ({ Key, Value })) });
