@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { openShell, screenshot, windowElement, windowFrame } from './helpers.ts';
+import { booted, launchId, openShell, screenshot, windowElement, windowFrame } from './helpers.ts';
 
 test('the shell starts and boots the launch window', async ({ page }) => {
   const lines = await openShell(page);
-  const launch = await page.evaluate(() => (window as unknown as { __ormelleHost: { launchId: string } }).__ormelleHost.launchId);
+  const launch = await launchId(page);
   expect(launch).toBe('index.html');
-  await page.evaluate((id) => (window as unknown as { __ormelleHost: { booted(id: string): Promise<void> } }).__ormelleHost.booted(id), launch);
+  await booted(page, launch);
   await expect(windowElement(page, launch)).toBeVisible();
   await expect(windowFrame(page, launch).locator('body')).toContainText('Ormelle');
   await expect(page.locator('[data-host-splash]')).toHaveCount(0);

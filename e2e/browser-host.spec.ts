@@ -8,6 +8,7 @@ import {
   answerDialog,
   dialog,
   fire,
+  openedURLs,
   openShell,
   openWindow,
   pressBack,
@@ -15,6 +16,8 @@ import {
   probeLog,
   screenshot,
   swipe,
+  topWindow,
+  waitForShell,
   windowElement,
   windows,
 } from './helpers.ts';
@@ -121,8 +124,7 @@ test('z-order: a higher zindex stays on top of windows shown later; a floating w
   await openShell(page, { launch: PROBE });
   await openWindow(page, KIT, 'menu', {}, { style: { zindex: 9, width: '70%' } });
   await openWindow(page, KIT, 'later');
-  const top = () => page.evaluate(() => (window as unknown as { __ormelleHost: { top(): string } }).__ormelleHost.top());
-  expect(await top()).toBe('menu');
+  expect(await topWindow(page)).toBe('menu');
   const z = (id: string) => page.locator(`[data-window-box="${id}"]`).evaluate((el) => Number(getComputedStyle(el).zIndex));
   expect(await z('menu')).toBeGreaterThan(await z('later'));
 
@@ -163,7 +165,7 @@ test('a child window without a back handler passes the back key to its parent', 
   await fire(page, 'P', 'back-handler');
   await fire(page, 'P', 'append', { child: 'C' });
   await expect(windowElement(page, 'C')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __ormelleHost: { top(): string } }).__ormelleHost.top())).toBe('C');
+  expect(await topWindow(page)).toBe('C');
   await page.keyboard.press('Escape');
   await expect(log(page, 'P').last()).toHaveText('back pressed');
   await expect(windowElement(page, 'C')).toBeVisible();
@@ -194,7 +196,7 @@ test('openURL: web addresses open a tab, a phone number is only recorded', async
   expect((await tab).url()).toMatch(/\/settings\.json$/);
   await fire(page, 'K', 'open-url', { url: 'tel:4008001234' });
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __ormelleHost: { openedURLs(): string[] } }).__ormelleHost.openedURLs()))
+    .poll(() => openedURLs(page))
     .toEqual([expect.stringMatching(/\/settings\.json$/), 'tel:4008001234']);
   expect(page.url()).toBe(shell);
 });
@@ -206,6 +208,6 @@ test('quit closes every window and offers to start again', async ({ page }) => {
   await expect(page.locator('iframe')).toHaveCount(0);
   await screenshot(page, 'host-quit');
   await page.getByRole('button', { name: 'Start again' }).click();
-  await page.waitForFunction(() => (window as unknown as { __ormelleHost?: { ready: boolean } }).__ormelleHost?.ready === true);
+  await waitForShell(page);
   await expect(windowElement(page, 'index.html')).toBeVisible();
 });

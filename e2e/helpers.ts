@@ -37,8 +37,13 @@ export async function openShell(page: Page, options: { launch?: string } = {}): 
     await clearStorage(page);
     await page.reload();
   }
-  await page.waitForFunction(() => (window as unknown as HookWindow).__ormelleHost?.ready === true);
+  await waitForShell(page);
   return lines;
+}
+
+/** Wait until the shell has started (after a load or a reload of the shell page). */
+export async function waitForShell(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as HookWindow).__ormelleHost?.ready === true);
 }
 
 /** Empty the origin's storage (shared and native store) — the shell must be open. */
@@ -96,13 +101,38 @@ export async function openWindow(
     ([u, i, e, o]) => (window as unknown as HookWindow).__ormelleHost.open(u, i, e, o),
     [url, id, extras, { show: true, ...rest }] as const,
   );
-  if (waitBoot) await page.evaluate((i) => (window as unknown as HookWindow).__ormelleHost.booted(i), opened);
+  if (waitBoot) await booted(page, opened);
   return opened;
+}
+
+/** Resolves once the window's current page has run its setup. */
+export async function booted(page: Page, id: string): Promise<void> {
+  await page.evaluate((i) => (window as unknown as HookWindow).__ormelleHost.booted(i), id);
+}
+
+/** Id of the launch window. */
+export function launchId(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as HookWindow).__ormelleHost.launchId);
+}
+
+/** Id of the window the back key goes to. */
+export function topWindow(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as HookWindow).__ormelleHost.top());
+}
+
+/** Addresses given to runtime.openURL, oldest first. */
+export function openedURLs(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as HookWindow).__ormelleHost.openedURLs());
 }
 
 /** Every open window as the host sees it. */
 export function windows(page: Page): Promise<WindowSummary[]> {
   return page.evaluate(() => (window as unknown as HookWindow).__ormelleHost.windows());
+}
+
+/** Whether the student can see the window (shown, and every parent shown); false when there is none. */
+export async function shown(page: Page, id: string): Promise<boolean> {
+  return (await windows(page)).find((w) => w.id === id)?.visible ?? false;
 }
 
 /** Press the soft back key under the stage. */

@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, dialog, openShell, pressBack, screenshot, windowElement, windowFrame, windows } from './helpers.ts';
-
-const launchId = (page: Page) => page.evaluate(() => (window as unknown as { __ormelleHost: { launchId: string } }).__ormelleHost.launchId);
-
-async function shown(page: Page, id: string): Promise<boolean> {
-  return (await windows(page)).find((w) => w.id === id)?.visible ?? false;
-}
+import { answerDialog, dialog, launchId, openShell, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 async function logIn(page: Page): Promise<string> {
   await openShell(page);

@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialog, openShell, pressBack, screenshot, windowElement, windowFrame, windows } from './helpers.ts';
-
-const launchId = (page: Page) => page.evaluate(() => (window as unknown as { __ormelleHost: { launchId: string } }).__ormelleHost.launchId);
-
-async function shown(page: Page, id: string): Promise<boolean> {
-  return (await windows(page)).find((w) => w.id === id)?.visible ?? false;
-}
+import { dialog, launchId, openShell, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 /** Swipe sideways along the launch window's title bar, the part of it no tab window covers. */
 async function swipeTitleBar(page: Page, id: string, direction: 'left' | 'right'): Promise<void> {

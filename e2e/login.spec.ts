@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_KEYS } from '../src/framework/bases.ts';
-import { dialog, openShell, screenshot, windowElement, windowFrame, windows } from './helpers.ts';
-
-const launchId = (page: Page) => page.evaluate(() => (window as unknown as { __ormelleHost: { launchId: string } }).__ormelleHost.launchId);
+import { dialog, launchId, openShell, screenshot, windowElement, windowFrame, windows } from './helpers.ts';
 
 /** How many log-in records of this student the school has received. */
 async function loginRecords(page: Page, userid: string): Promise<number> {
