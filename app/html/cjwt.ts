@@ -37,9 +37,6 @@ export const setup: PageSetup = (ctx) => {
   }
 
   ctx.runtime.onReady(() => {
-    sections.enrol = [];
-    sections.study = [];
-    sections.resources = [];
     draw();
     fw.AjaxRequest(`${fw.url}/PortFaqBLL/GetTopFaq`, 'POST', (res) => {
       for (const row of keyValueRows(res.Result)) {
