@@ -12,16 +12,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startServer } from '../school/serve.ts';
+import { newPage, waitForShell, type HookWindow } from './page.ts';
 import { benchSideMenu, SIDE_MENU_TARGET_MS } from './sidemenu.ts';
 
 const PROBE = 'src/host/contract/pages/probe.html';
 const TARGETS = { create: 30, deliver: 2, memoryMB: 200 };
-
-interface Hook {
-  open(url: string, id?: string, extras?: object, options?: object): string;
-  booted(id: string): Promise<void>;
-  fire(id: string, name: string, payload?: object): boolean;
-}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -42,13 +37,11 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
-    // tsx names functions with a helper that the functions sent to the page would miss there
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    const page = await newPage(browser);
     await page.route('**/app/index.html', (r) => r.fulfill({ status: 302, headers: { location: `${server.url}${PROBE}` } }));
     await page.goto(server.url);
-    await page.waitForFunction(() => (window as unknown as { __ormelleHost?: { ready: boolean } }).__ormelleHost?.ready === true);
-    await page.evaluate((id) => (window as unknown as { __ormelleHost: Hook }).__ormelleHost.booted(id), 'index.html');
+    await waitForShell(page);
+    await page.evaluate((id) => (window as unknown as HookWindow).__ormelleHost.booted(id), 'index.html');
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -61,7 +54,7 @@ async function main(): Promise<void> {
 
     // window creation → setup run: 2 warm-up windows, then 20 measured (they stay open for the memory figure)
     const createTimes = await page.evaluate(async (probe) => {
-      const hook = (window as unknown as { __ormelleHost: Hook }).__ormelleHost;
+      const hook = (window as unknown as HookWindow).__ormelleHost;
       const times: number[] = [];
       for (let i = -2; i < 20; i++) {
         const t0 = performance.now();
@@ -76,7 +69,7 @@ async function main(): Promise<void> {
     // event delivery: a ping fired at B, which answers with a pong fired at A; each round trip is two
     // deliveries (the page clock's resolution is 0.1 ms, so one delivery alone reads as 0)
     const deliverTimes = await page.evaluate(async () => {
-      const hook = (window as unknown as { __ormelleHost: Hook }).__ormelleHost;
+      const hook = (window as unknown as HookWindow).__ormelleHost;
       const a = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="w0"]')!.contentDocument!.getElementById('log')!;
       const times: number[] = [];
       for (let i = 0; i < 210; i++) {

@@ -4,22 +4,15 @@
  * content window being shown (median of `runs`).
  */
 import type { Browser } from 'playwright-core';
+import { newPage, waitForShell, type HookWindow } from './page.ts';
 
 export const SIDE_MENU_TARGET_MS = 50;
 
-interface Hook {
-  ready: boolean;
-  launchId: string;
-  back(): void;
-}
-
 export async function benchSideMenu(browser: Browser, baseUrl: string, runs = 20): Promise<number[]> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+  const page = await newPage(browser);
   try {
-    // tsx names functions with a helper that the functions sent to the page would miss there
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.goto(baseUrl);
-    await page.waitForFunction(() => (window as unknown as { __ormelleHost?: Hook }).__ormelleHost?.ready === true);
+    await waitForShell(page);
     const login = page.frameLocator('iframe[data-window-id="login"]');
     await login.locator('#txtuserid').fill('zhangwei');
     await login.locator('#txtpassword').fill('study2024');
@@ -28,7 +21,7 @@ export async function benchSideMenu(browser: Browser, baseUrl: string, runs = 20
     await page.waitForSelector('[data-window-box="index-menu"]', { state: 'attached' });
 
     return await page.evaluate(async (count) => {
-      const hook = (window as unknown as { __ormelleHost: Hook }).__ormelleHost;
+      const hook = (window as unknown as HookWindow).__ormelleHost;
       const box = (id: string) => document.querySelector<HTMLElement>(`[data-window-box="${id}"]`)!;
       const frameDoc = (id: string) => document.querySelector<HTMLIFrameElement>(`iframe[data-window-id="${id}"]`)!.contentDocument!;
       const visible = (id: string) => box(id)?.dataset.visible === 'true';
