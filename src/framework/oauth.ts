@@ -269,8 +269,7 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
       ctx.dialogs.closeWaiting();
     } else if (signedLogin) {
       // The log-in window is waiting on this answer and cannot be left: never leave it stuck.
-      ctx.dialogs.closeWaiting();
-      ctx.dialogs.toast(NETWORK_TOAST);
+      failTokenRequest();
     }
   }
 
