@@ -210,6 +210,14 @@ export function ajax(result: unknown, success: boolean | 'true' = true, infoMsg 
   return json({ Success: success, Result: result, InfoMsg: infoMsg });
 }
 
+/**
+ * Whether a check's result is the answer to send back (a refusal) rather than what the check let
+ * through: `const p = required(c, [...]); if (isResponse(p)) return p;`
+ */
+export function isResponse(value: unknown): value is SchoolResponse {
+  return typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
+}
+
 /** The study platform's and homework service's envelope `ApiResponse`. */
 export function api(data: unknown, code = 1, message = 'success'): SchoolResponse {
   return json({ code, data, message, msg: message });

@@ -1,7 +1,7 @@
 /** Frequently asked questions of the records service: categories, the questions of one, an answer. */
-import { ajax, BASES, type School } from '../core.ts';
+import { ajax, BASES, isResponse, type School } from '../core.ts';
 import { loadFixture } from '../fixtures.ts';
-import { isRefusal, keyValue, required } from './records-shared.ts';
+import { keyValue, required } from './records-shared.ts';
 
 interface FaqFixture {
   categories: Array<{ id: string; title: string; section: string }>;
@@ -18,13 +18,13 @@ export function registerFaq(school: School): void {
 
   school.route('POST', `${base}/GetFaqList`, (c) => {
     const p = required(c, ['id'] as const);
-    if (isRefusal(p)) return p;
+    if (isResponse(p)) return p;
     return ajax(keyValue((faq.questions[p.id] ?? []).map((q) => ({ Key: q.id, Value: q.text }))));
   });
 
   school.route('POST', `${base}/FaqContent`, (c) => {
     const p = required(c, ['id'] as const);
-    if (isRefusal(p)) return p;
+    if (isResponse(p)) return p;
     const q = Object.values(faq.questions)
       .flat()
       .find((x) => x.id === p.id);

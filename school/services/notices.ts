@@ -2,9 +2,9 @@
  * Notices of the records service: the lists of the three kinds (teaching 1, homework 2, study
  * centre 3), one article, and the counts of notices published after a given time.
  */
-import { ajax, BASES, type RouteContext, type School } from '../core.ts';
+import { ajax, BASES, isResponse, type RouteContext, type School } from '../core.ts';
 import { loadFixture } from '../fixtures.ts';
-import { isRefusal, keyValue, localDateTime, parseDateTime, required } from './records-shared.ts';
+import { keyValue, localDateTime, parseDateTime, required } from './records-shared.ts';
 
 interface SeedNotice {
   id: string;
@@ -49,14 +49,14 @@ export function registerNotices(school: School): void {
 
   school.route('*', `${base}/GetPortArticle`, (c) => {
     const p = required(c, ['top', 'type'] as const);
-    if (isRefusal(p)) return p;
+    if (isResponse(p)) return p;
     const kind = Number(p.type);
     const top = Number.parseInt(p.top, 10);
     if (![1, 2, 3].includes(kind) || !(top > 0)) return ajax(null, false, '参数不正确');
     let fdzid = '';
     if (kind === 3) {
       const f = required(c, ['fdzid'] as const);
-      if (isRefusal(f)) return f;
+      if (isResponse(f)) return f;
       fdzid = f.fdzid;
     }
     const rows = noticesOf(school)
@@ -68,7 +68,7 @@ export function registerNotices(school: School): void {
 
   school.route('POST', `${base}/Show`, (c) => {
     const p = required(c, ['id'] as const);
-    if (isRefusal(p)) return p;
+    if (isResponse(p)) return p;
     const n = noticeById(school, p.id);
     // A study centre's notice is shown only to a request that names that centre.
     if (!n || (n.kind === 3 && c.param('fdzid') !== n.fdzid)) return ajax(keyValue([]));
@@ -78,7 +78,7 @@ export function registerNotices(school: School): void {
 
   const count = (kind: 1 | 2 | 3) => (c: RouteContext) => {
     const p = required(c, kind === 3 ? (['fdzid', 'lastvisttime'] as const) : (['lastvisttime'] as const));
-    if (isRefusal(p)) return p;
+    if (isResponse(p)) return p;
     const since = parseDateTime(p.lastvisttime);
     if (since === null) return ajax(null, false, 'lastvisttime 格式不正确');
     const fdzid = 'fdzid' in p ? p.fdzid : '';

@@ -2,9 +2,9 @@
  * Records-service calls of the home and services tabs: the homework and exam counts, the exam
  * booking reminder code, the service hotline and the study centre's phone numbers.
  */
-import { ajax, BASES, type School } from '../core.ts';
+import { ajax, BASES, isResponse, type School } from '../core.ts';
 import { loadFixture } from '../fixtures.ts';
-import { isRefusal, keyValue, required, type KeyValueRow } from './records-shared.ts';
+import { keyValue, required, type KeyValueRow } from './records-shared.ts';
 import { noticeById } from './notices.ts';
 
 interface HomeCount {
@@ -41,7 +41,7 @@ export function registerRecordsHome(school: School): void {
 
   school.route('POST', `${base}/StudentPaperBLL/GetTestHomeCount`, (c) => {
     const p = required(c, ['userId', 'stulevel', 'fdzId', 'subjectId'] as const);
-    if (isRefusal(p)) return p;
+    if (isResponse(p)) return p;
     const counts = data.testHomeCount[p.userId] ?? NO_COUNTS;
     const ModelList = counts.reminders.flatMap((id) => {
       const n = noticeById(school, id);
@@ -62,7 +62,7 @@ export function registerRecordsHome(school: School): void {
 
   school.route('POST', `${base}/StudentExamBLL/GetExamApplyWarm`, (c) => {
     const p = required(c, ['userId'] as const);
-    if (isRefusal(p)) return p;
+    if (isResponse(p)) return p;
     return ajax(data.examApplyWarm[p.userId] ?? '0');
   });
 
@@ -70,7 +70,7 @@ export function registerRecordsHome(school: School): void {
 
   school.route('POST', `${base}/MarloStudyCenterBLL/GetStudyCenterTel`, (c) => {
     const p = required(c, ['fdzid'] as const);
-    if (isRefusal(p)) return p;
+    if (isResponse(p)) return p;
     return ajax(keyValue(data.studyCenterTel[p.fdzid] ?? []));
   });
 }

@@ -1,6 +1,7 @@
 /**
  * Small pieces the records-service stand-ins share: the `KeyValueResult` shape, the refusal for a
- * missing key, and the local date-time text the notice calls speak.
+ * missing key (tell it from the values with `isResponse` of core.ts), and the local date-time text
+ * the notice calls speak.
  */
 import { ajax, type RouteContext } from '../core.ts';
 import type { SchoolResponse } from '../types.ts';
@@ -27,11 +28,6 @@ export function required<K extends string>(c: RouteContext, names: readonly K[])
     out[name] = v;
   }
   return out;
-}
-
-/** True when `required` gave a refusal instead of values. */
-export function isRefusal(v: unknown): v is SchoolResponse {
-  return typeof v === 'object' && v !== null && 'status' in v && 'body' in v;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

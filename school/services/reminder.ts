@@ -1,13 +1,13 @@
 /** The reminder service: one POST on its base ("/") that answers the student's study reminders as HTML. */
-import { ajax, BASES, type School } from '../core.ts';
+import { ajax, BASES, isResponse, type School } from '../core.ts';
 import { loadFixture } from '../fixtures.ts';
-import { isRefusal, required } from './records-shared.ts';
+import { required } from './records-shared.ts';
 
 export function registerReminder(school: School): void {
   const reminders = school.stateOf('reminder', () => loadFixture<Record<string, string | null>>('reminder'));
   school.route('POST', BASES.BrevaneRootAlertApi, (c) => {
     const p = required(c, ['userid', 'fdzid', 'StuLevel'] as const);
-    if (isRefusal(p)) return p;
+    if (isResponse(p)) return p;
     return ajax(reminders[p.userid] ?? null);
   });
 }

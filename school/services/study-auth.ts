@@ -103,10 +103,8 @@ export function requireToken(c: RouteContext): Student | SchoolResponse {
   return student;
 }
 
-/** Whether a {@link requireToken} result is the refusal rather than a student. */
-export function isResponse(value: Student | SchoolResponse): value is SchoolResponse {
-  return 'status' in value && 'body' in value;
-}
+/** Tells a {@link requireToken} refusal from a student, as it tells every check's refusal. */
+export { isResponse } from '../core.ts';
 
 export function registerStudyAuth(school: School): void {
   school.route('POST', `${BASES.BrevaneRootStudyApi}/account/login`, login, () => refusal('服务暂不可用。'));
