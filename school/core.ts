@@ -128,11 +128,12 @@ export class School {
       return text('bad address', 400);
     }
     const path = parsed.pathname.replace(/\/+$/, '') || '/';
+    const query = safeParams(parsed.search);
     const entry: LoggedRequest = {
       method: req.method.toUpperCase(),
       url: req.url,
       path,
-      query: Object.fromEntries(safeParams(parsed.search)),
+      query: Object.fromEntries(query),
       headers: req.headers,
       body: req.body,
       status: 0,
@@ -151,7 +152,6 @@ export class School {
     else {
       const contentType = (req.headers['content-type'] ?? req.headers['Content-Type'] ?? '').toLowerCase();
       const form = contentType.includes('application/x-www-form-urlencoded') ? safeParams(req.body) : new URLSearchParams();
-      const query = safeParams(parsed.search);
       const c: RouteContext = {
         req,
         path,
