@@ -23,13 +23,15 @@ export interface Notice extends Omit<SeedNotice, 'minutesAgo'> {
   time: string;
 }
 
+const newestFirst = (a: Notice, b: Notice) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0);
+
 /** The school's notices, newest first; built once per school from the seed. */
 export function noticesOf(school: School): Notice[] {
   return school.stateOf('notices', () => {
     const now = school.now();
     return loadFixture<{ notices: SeedNotice[] }>('notices')
       .notices.map(({ minutesAgo, ...n }) => ({ ...n, time: localDateTime(now - minutesAgo * 60000) }))
-      .sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
+      .sort(newestFirst);
   });
 }
 
@@ -41,7 +43,7 @@ export function noticeById(school: School, id: string): Notice | undefined {
 export function addNotice(school: School, notice: Notice): void {
   const list = noticesOf(school);
   list.push(notice);
-  list.sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
+  list.sort(newestFirst);
 }
 
 export function registerNotices(school: School): void {
