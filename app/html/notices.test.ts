@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TestHost, type TestWindow } from '../../src/host/test/index.ts';
 import { loggedInStore, ok } from '../../src/framework/test-support.ts';
 import { kv } from '../../src/records/test-support.ts';
+import { touchPull } from '../../src/ui/test-support.ts';
 import { findStudent } from '../../school/students.ts';
 
 function hostFor(userid = 'zhangwei', options: { now?: number; store?: Record<string, string> } = {}) {
@@ -259,12 +260,4 @@ describe('article page', () => {
 });
 
 /** A finger pull of 120 px from the top of the list. */
-function pull(w: TestWindow) {
-  const box = w.get('#pullrefresh');
-  const view = w.document.defaultView!;
-  const at = (y: number) => ({ touches: [{ clientX: 10, clientY: y }], bubbles: true, cancelable: true }) as unknown as TouchEventInit;
-  box.dispatchEvent(new view.TouchEvent('touchstart', at(50)));
-  box.dispatchEvent(new view.TouchEvent('touchmove', at(170)));
-  box.dispatchEvent(new view.TouchEvent('touchend', { touches: [], bubbles: true } as unknown as TouchEventInit));
-  w.ctx.clock.setTimeout(() => undefined, 0);
-}
+const pull = (w: TestWindow) => touchPull(w.get('#pullrefresh'), 120);

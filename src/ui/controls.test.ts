@@ -4,21 +4,12 @@ import { TestHost } from '../host/test/index.ts';
 import { badge } from './badge.ts';
 import { createPullRefresh } from './pullrefresh.ts';
 import { tableCell, tableDivider, tableView } from './tableview.ts';
+import { touchPull } from './test-support.ts';
 
 function page() {
   const host = new TestHost();
   const ctx = host.context();
   return { host, doc: ctx.document, win: host.win('blank') };
-}
-
-/** A finger drag of `dy` px starting at the top of `el`. */
-function touchPull(el: HTMLElement, dy: number) {
-  const view = el.ownerDocument.defaultView!;
-  const at = (y: number) => ({ touches: [{ clientX: 10, clientY: y }], bubbles: true, cancelable: true }) as unknown as TouchEventInit;
-  el.dispatchEvent(new view.TouchEvent('touchstart', at(100)));
-  el.dispatchEvent(new view.TouchEvent('touchmove', at(100 + dy / 2)));
-  el.dispatchEvent(new view.TouchEvent('touchmove', at(100 + dy)));
-  el.dispatchEvent(new view.TouchEvent('touchend', { touches: [], bubbles: true } as unknown as TouchEventInit));
 }
 
 describe('pull-down refresh', () => {
