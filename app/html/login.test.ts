@@ -1,18 +1,12 @@
-import { createCipheriv } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { TestHost, type Reply } from '../../src/host/test/index.ts';
 import { createFramework } from '../../src/framework/index.ts';
+import { nodeAes } from '../../src/framework/test-support.ts';
 import { json } from '../../school/core.ts';
 import { isResponse, requireToken } from '../../school/services/study-auth.ts';
 
-const KEY = 'Qm7Vx2Lp9Rt4Kc8N';
 const WRONG = '用户名密码不正确，请重试。';
 const PROBE = '/src/host/contract/pages/probe.html';
-
-function nodeAes(text: string): string {
-  const c = createCipheriv('aes-128-ecb', Buffer.from(KEY), null);
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
 
 /**
  * A fresh start against the in-process school: a launch window with two tabs, a template pair that

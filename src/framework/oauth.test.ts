@@ -1,10 +1,10 @@
-import { createCipheriv, createHash } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { TestHost, type RecordedRequest } from '../host/test/index.ts';
 import { createOAuth, makeNonce, type OAuthRequestOptions } from './oauth.ts';
+import { nodeAes } from './test-support.ts';
 
 const BASE = 'http://ormelle.test/api/study';
-const KEY = 'Qm7Vx2Lp9Rt4Kc8N';
 const LOST = '登录状态失效，即将为您跳转登录页！';
 
 /** 2027-01-04 10:00:00.000 in UTC+8. */
@@ -20,11 +20,6 @@ function setup(options: { now?: number; store?: Record<string, string>; random?:
   const ctx = host.context('page');
   const oauth = createOAuth(ctx, { random: options.random });
   return { host, ctx, oauth, launch };
-}
-
-function nodeAes(text: string): string {
-  const c = createCipheriv('aes-128-ecb', Buffer.from(KEY), null);
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
 }
 
 const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();

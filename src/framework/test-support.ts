@@ -1,7 +1,9 @@
 /**
  * For page and framework tests: the store of a logged-in student, with the six service bases on the
- * test host's origin (where the in-process school answers), and an answer `AjaxRequest` accepts.
+ * test host's origin (where the in-process school answers), an answer `AjaxRequest` accepts, and
+ * Node's own cipher as the reference for the password encipherment.
  */
+import { createCipheriv } from 'node:crypto';
 import { TEST_ORIGIN, type Reply } from '../host/test/index.ts';
 
 export const TEST_BASES: Record<string, string> = {
@@ -16,6 +18,15 @@ export const TEST_BASES: Record<string, string> = {
 /** The shared store of a student who is logged in as `userinfo`, plus `extra` keys. */
 export function loggedInStore(userinfo: object, extra: Record<string, string> = {}): Record<string, string> {
   return { ...TEST_BASES, userinfo: JSON.stringify(userinfo), ...extra };
+}
+
+/** The password key of the test host's settings. */
+const TEST_PASSWORD_KEY = 'Qm7Vx2Lp9Rt4Kc8N';
+
+/** `text` enciphered with AES-128-ECB under the test password key by Node's cipher, as Base64. */
+export function nodeAes(text: string): string {
+  const c = createCipheriv('aes-128-ecb', Buffer.from(TEST_PASSWORD_KEY), null);
+  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
 }
 
 /** An accepted records envelope carrying `Result`, answered after `delay` ms. */
