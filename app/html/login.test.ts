@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TestHost, type Reply } from '../../src/host/test/index.ts';
 import { createFramework } from '../../src/framework/index.ts';
-import { nodeAes } from '../../src/framework/test-support.ts';
+import { nodeAes, recordWrites } from '../../src/framework/test-support.ts';
 import { json } from '../../school/core.ts';
 import { isResponse, requireToken } from '../../school/services/study-auth.ts';
 
@@ -55,12 +55,7 @@ describe('the log-in page', () => {
 describe('logging in', () => {
   it('stores the token records and then the student, reloads the launch window and its first tab, and closes the rest', () => {
     const { host, launch, login, tab1, tab2, header, content, logIn } = freshStart();
-    const writes: string[] = [];
-    const set = host.store.setItem.bind(host.store);
-    vi.spyOn(host.store, 'setItem').mockImplementation((k, v) => {
-      writes.push(k);
-      set(k, v);
-    });
+    const writes = recordWrites(host.store);
     logIn('zhangwei', 'study2024');
 
     expect(host.toasts()).toEqual(['登录成功']);

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TestHost, type RecordedRequest } from '../host/test/index.ts';
 import { createOAuth, makeNonce, type OAuthRequestOptions } from './oauth.ts';
-import { nodeAes } from './test-support.ts';
+import { nodeAes, recordWrites } from './test-support.ts';
 
 const BASE = 'http://ormelle.test/api/study';
 const LOST = '登录状态失效，即将为您跳转登录页！';
@@ -106,12 +106,7 @@ describe('token answers', () => {
   it('stores the user record, then the token record with its store time, then calls back', () => {
     const { host, oauth } = setup({ now: TEN + 900 });
     host.http.on('POST', '/account/login', { json: good });
-    const writes: string[] = [];
-    const set = host.store.setItem.bind(host.store);
-    vi.spyOn(host.store, 'setItem').mockImplementation((k, v) => {
-      writes.push(k);
-      set(k, v);
-    });
+    const writes = recordWrites(host.store);
     const calls: string[] = [];
     oauth.init({ username: 'zhangwei', password: 'study2024' }, () => calls.push(`callback after ${writes.join(',')}`));
     expect(calls).toEqual(['callback after _courseuserinfo,userinfo_oauth']);

@@ -1,9 +1,11 @@
 /**
  * For page and framework tests: the store of a logged-in student, with the six service bases on the
- * test host's origin (where the in-process school answers), an answer `AjaxRequest` accepts, and
- * Node's own cipher as the reference for the password encipherment.
+ * test host's origin (where the in-process school answers), an answer `AjaxRequest` accepts, a
+ * record of the store's writes, and Node's own cipher as the reference for the password encipherment.
  */
 import { createCipheriv } from 'node:crypto';
+import { vi } from 'vitest';
+import type { KeyValueStore } from '../host/api.ts';
 import { TEST_ORIGIN, type Reply } from '../host/test/index.ts';
 
 export const TEST_BASES: Record<string, string> = {
@@ -31,3 +33,14 @@ export function nodeAes(text: string): string {
 
 /** An accepted records envelope carrying `Result`, answered after `delay` ms. */
 export const ok = (Result: unknown, delay = 0): Reply => ({ json: { Success: true, Result }, delay });
+
+/** From now on, the keys written to `store`, in the order of the writes (the writes still happen). */
+export function recordWrites(store: KeyValueStore): string[] {
+  const writes: string[] = [];
+  const set = store.setItem.bind(store);
+  vi.spyOn(store, 'setItem').mockImplementation((k, v) => {
+    writes.push(k);
+    set(k, v);
+  });
+  return writes;
+}
