@@ -145,12 +145,20 @@ export async function pressMenu(page: Page): Promise<void> {
   await page.locator('[data-host-key="menu"]').click();
 }
 
-/** Swipe sideways across a window with the mouse (more than the 60 px the host asks for). */
-export async function swipe(page: Page, id: string, direction: 'left' | 'right'): Promise<void> {
+/**
+ * Swipe sideways across a window with the mouse (more than the 60 px the host asks for): along its
+ * middle, or `top` px below its top edge, from `inset` px inside one side to as far inside the other.
+ */
+export async function swipe(
+  page: Page,
+  id: string,
+  direction: 'left' | 'right',
+  { top, inset = 20 }: { top?: number; inset?: number } = {},
+): Promise<void> {
   const box = await windowElement(page, id).boundingBox();
   if (!box) throw new Error(`window "${id}" is not shown`);
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'right' ? [box.x + 20, box.x + box.width - 20] : [box.x + box.width - 20, box.x + 20];
+  const y = box.y + (top ?? box.height / 2);
+  const [from, to] = direction === 'right' ? [box.x + inset, box.x + box.width - inset] : [box.x + box.width - inset, box.x + inset];
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move(to, y, { steps: 8 });

@@ -1,17 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialog, launchId, openShell, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
-
-/** Swipe sideways along the launch window's title bar, the part of it no tab window covers. */
-async function swipeTitleBar(page: Page, id: string, direction: 'left' | 'right'): Promise<void> {
-  const box = await windowElement(page, id).boundingBox();
-  if (!box) throw new Error('the launch window is not shown');
-  const y = box.y + 23;
-  const [from, to] = direction === 'right' ? [box.x + 60, box.x + box.width - 60] : [box.x + box.width - 60, box.x + 60];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 8 });
-  await page.mouse.up();
-}
+import { dialog, launchId, openShell, pressBack, screenshot, shown, swipe, windowElement, windowFrame } from './helpers.ts';
 
 /** Tap the launch window's dimming mask beside the side menu. */
 async function tapMask(page: Page, id: string): Promise<void> {
@@ -66,8 +54,9 @@ test('after log-in the launch page shows its tabs, the side menu opens and close
   await expect(page.locator(`[data-host-mask="${launch}"]`)).toHaveCount(0);
   await expect.poll(() => shown(page, 'index-menu')).toBe(false);
 
-  // It opens on a swipe to the right and closes on a swipe to the left.
-  await swipeTitleBar(page, launch, 'right');
+  // It opens on a swipe to the right and closes on a swipe to the left (along the title bar, the
+  // part of the launch window no tab window covers).
+  await swipe(page, launch, 'right', { top: 23, inset: 60 });
   await expect.poll(() => shown(page, 'index-menu')).toBe(true);
   await expect(page.locator(`[data-host-mask="${launch}"]`)).toHaveCount(1);
   await page.waitForTimeout(300);
