@@ -4,6 +4,7 @@
  */
 import type { HttpBody, HttpRequest, HttpResponse } from '../api.ts';
 import { noAnswer, textBody } from '../shared/http.ts';
+import type { SchoolRequest, SchoolResponse } from '../../../school/types.ts';
 
 /** One request as the transport saw it. */
 export interface RecordedRequest {
@@ -45,9 +46,7 @@ export type Matcher = string | RegExp | ((req: RecordedRequest) => boolean);
 export type Responder = Reply | ((req: RecordedRequest) => Reply);
 
 /** A school's request handler, as school/core.ts `School.handle` offers it. */
-export type InProcessServer = (req: { method: string; url: string; headers: Record<string, string>; body: string }) =>
-  | { status: number; headers?: Record<string, string>; body: string }
-  | null;
+export type InProcessServer = (req: SchoolRequest) => SchoolResponse | null;
 
 interface Handler {
   method: string;
