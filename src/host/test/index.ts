@@ -572,29 +572,26 @@ export class TestHost {
   /** Deliver a named event to a window's page (held until it has booted). */
   deliver(target: WindowState, name: string, payload: EventPayload): void {
     const copy = structuredClone(payload ?? {});
-    this.clock.schedule(() => {
-      if (target.closed) return;
-      const page = target.page;
-      if (!page) return;
-      const run = () => {
-        if (page.ended) return;
-        for (const fn of [...(page.events.get(name) ?? [])]) this.guard(target, () => fn(copy));
-      };
-      if (page.booted) run();
-      else page.held.push(run);
+    this.toPage(target, (page) => {
+      for (const fn of [...(page.events.get(name) ?? [])]) this.guard(target, () => fn(copy));
     });
   }
 
   private runAction(target: WindowState, name: string, args: unknown[]): void {
+    this.toPage(target, (page) => {
+      const a = page.actions.get(name);
+      if (a) this.guard(target, () => a(...args));
+    });
+  }
+
+  /** In a later task, run `run` on the window's page; a page still booting gets it right after its setup. */
+  private toPage(target: WindowState, run: (page: PageInstance) => void): void {
     this.clock.schedule(() => {
       const page = target.page;
       if (!page || target.closed) return;
-      const run = () => {
-        const a = page.actions.get(name);
-        if (a && !page.ended) this.guard(target, () => a(...args));
-      };
-      if (page.booted) run();
-      else page.held.push(run);
+      const go = () => !page.ended && run(page);
+      if (page.booted) go();
+      else page.held.push(go);
     });
   }
 
