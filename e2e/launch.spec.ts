@@ -54,8 +54,8 @@ test('after log-in the launch page shows its tabs, the side menu opens and close
   await expect(page.locator(`[data-host-mask="${launch}"]`)).toHaveCount(0);
   await expect.poll(() => shown(page, 'index-menu')).toBe(false);
 
-  // It opens on a swipe to the right and closes on a swipe to the left (along the title bar, the
-  // part of the launch window no tab window covers).
+  // It opens on a swipe to the right (along the title bar, the part of the launch window no tab
+  // window covers); the mask closes it again.
   await swipe(page, launch, 'right', { top: 23, inset: 60 });
   await expect.poll(() => shown(page, 'index-menu')).toBe(true);
   await expect(page.locator(`[data-host-mask="${launch}"]`)).toHaveCount(1);

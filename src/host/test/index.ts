@@ -202,6 +202,8 @@ export class TestHost {
   private raiseCounter = 0;
   private readyCallbacks: Array<{ state: WindowState; page: PageInstance; fn: () => void }> = [];
   private readonly echo: boolean;
+  /** Numbers the ids of blank windows opened without one, so an id is never given twice. */
+  private blankCounter = 0;
   private readonly holdReady: boolean;
 
   constructor(options: TestHostOptions = {}) {
@@ -427,7 +429,7 @@ export class TestHost {
     base?: string,
   ): WindowState {
     const url = options.url ? this.absolute(options.url, base) : '';
-    const id = options.id ?? (url ? idFromUrl(url) : `window-${this.states.size + 1}`);
+    const id = options.id ?? (url ? idFromUrl(url) : `window-${++this.blankCounter}`);
     const existing = this.states.get(id);
     if (existing && !existing.closed) return existing;
     const state = new WindowState(id, structuredClone(options.extras ?? {}), opener, madeBy);
