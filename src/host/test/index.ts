@@ -486,7 +486,7 @@ export class TestHost {
     const modulePath = path.replace(/\.html$/, '.ts');
     const mod = pageModules[modulePath];
     if (path && pageHtml[path] === undefined) this.log('error', state.id, `no page at ${state.url}`);
-    if (mod?.setup) this.guard(state, () => mod.setup!(page.ctx!));
+    if (mod?.setup) this.guard(state, () => mod.setup!(page.ctx!), 'setup failed');
     page.booted = true;
     const held = page.held.splice(0);
     for (const run of held) run();
@@ -557,12 +557,12 @@ export class TestHost {
   }
 
   /** Run page code; an exception goes to the console with the window id, never to the test. */
-  guard(state: WindowState | { id: string }, fn: () => void): void {
+  guard(state: WindowState | { id: string }, fn: () => void, what = 'uncaught'): void {
     try {
       fn();
     } catch (e) {
       const err = e as Error;
-      this.log('error', state.id, `uncaught: ${err?.stack ?? String(e)}`);
+      this.log('error', state.id, `${what}: ${err?.stack ?? String(e)}`);
     }
   }
 
