@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { copyFileSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import type { Plugin } from 'vite';
 
 const root = import.meta.dirname;
 
@@ -15,7 +16,33 @@ function htmlEntries(dir: string): Record<string, string> {
   return out;
 }
 
+/** Every file under `dir` whose name matches `pattern`. */
+function filesUnder(dir: string, pattern: RegExp): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) return filesUnder(full, pattern);
+    return pattern.test(name) ? [full] : [];
+  });
+}
+
+/** Pictures of the app package that pages name at run time (an icon per code) go into the build as they are. */
+function copyAppPictures(): Plugin {
+  return {
+    name: 'copy-app-pictures',
+    apply: 'build',
+    writeBundle(options) {
+      const out = options.dir ?? resolve(root, 'dist');
+      for (const file of filesUnder(resolve(root, 'app'), /\.(png|svg|jpe?g|gif)$/i)) {
+        const target = join(out, relative(root, file));
+        mkdirSync(dirname(target), { recursive: true });
+        copyFileSync(file, target);
+      }
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [copyAppPictures()],
   root,
   base: './',
   publicDir: 'public',
@@ -29,6 +56,8 @@ export default defineConfig({
         ...htmlEntries(resolve(root, 'app')),
         // the host's contract probe, opened by the end-to-end tests
         ...htmlEntries(resolve(root, 'src/host/contract/pages')),
+        // the test-only opener of the classic course module, opened by the end-to-end tests
+        ...htmlEntries(resolve(root, 'e2e/pages')),
       },
     },
   },

@@ -9,23 +9,8 @@ export interface KeyValueRow {
   Value: string;
 }
 
-/**
- * A value read as a whole number: leading blanks skipped, an optional sign and the digits after it,
- * anything after them ignored. Null when there are no digits (or for non-text, non-number input).
- */
-export function readWhole(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string') return null;
-  const m = /^\s*([+-]?\d+)/.exec(value);
-  return m ? Number.parseInt(m[1], 10) : null;
-}
-
-/** A text field: texts as they are, numbers as their decimal text, anything else "". */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { asText, readWhole } from '../framework/values.ts';
+import { asText, readWhole } from '../framework/values.ts';
 
 /**
  * The rows of a `KeyValueResult` {`TotalCount`, `Detail`}, each `Key` and `Value` as text; rows that
