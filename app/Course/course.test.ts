@@ -4,6 +4,7 @@ import { classicDownloads } from '../../school/services/classic-course.ts';
 import type { Reply, TestHost, TestWindow } from '../../src/host/test/index.ts';
 import { createFramework } from '../../src/framework/index.ts';
 import { createDownloadFiles } from '../../src/course/download.ts';
+import { createCommonBack } from '../../src/course/common.ts';
 import { byMethod, classicHost, MARKED_COURSE, MISSING_COURSE, openCourse, PLAIN_COURSE, sentMethods } from '../../src/course/test-support.ts';
 
 const NO_COURSE = '请求的课程不存在！';
@@ -357,6 +358,14 @@ describe('module header', () => {
     fw.openSubWindow('Course_Index', sub(host).url, '课程', false);
     host.advance(200);
     expect([sub(host).loads, sub(host).shown, host.win('Course_Index-main').get('.header-title').style.opacity]).toEqual([loads, true, '1']);
+  });
+
+  it('the common back(true) of a screen under it closes the pair', () => {
+    const { host } = openedHome();
+    const ctx = sub(host).ctx;
+    createCommonBack(ctx, createFramework(ctx))(true);
+    host.advance(200);
+    expect([host.win('Course_Index-main').shown, sub(host).shown]).toEqual([false, false]);
   });
 
   it('outside a template its back does nothing', () => {

@@ -42,6 +42,22 @@ interface MethodEntry {
   keys?: MethodKeys;
 }
 
+/** The keys of a study record, in the order the app sends them. */
+const STUDY_RECORD_KEYS = [
+  'CourseVersionId',
+  'StudentId',
+  'EnrollBatchId',
+  'StudyCenterId',
+  'ActivityId',
+  'LevelId',
+  'SpecialityId',
+  'StructureId',
+  'StructureName',
+  'PageTitle',
+  'ActiveTypeId',
+  'LogType',
+];
+
 /** Characters a component-encoded value may hold as they are. */
 const ENCODED_VALUE = /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-Fa-f]{2})*$/;
 
@@ -131,11 +147,16 @@ export function registerDispatch(school: School): void {
     return fault ? misbehave(fault, () => entry.handler(c)) : entry.handler(c);
   });
 
-  dispatchMethod(school, 'SaveStudyRecord', (c) => {
-    const record = Object.fromEntries(c.query);
-    delete record.methodname;
-    delete record.anticache;
-    studyRecords(c.school).push(record);
-    return ajax(null, true);
-  });
+  dispatchMethod(
+    school,
+    'SaveStudyRecord',
+    (c) => {
+      const record = Object.fromEntries(c.query);
+      delete record.methodname;
+      delete record.anticache;
+      studyRecords(c.school).push(record);
+      return ajax(null, true);
+    },
+    { keys: STUDY_RECORD_KEYS },
+  );
 }

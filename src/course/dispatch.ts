@@ -114,6 +114,34 @@ export function createDispatch(fw: Pick<Framework, 'AjaxRequest' | 'courseUrl' |
   };
 }
 
+/** What a study record says beyond the student and the course version. */
+interface RecordParts {
+  activityId: unknown;
+  structureId: unknown;
+  structureName: string;
+  pageTitle: string;
+  typeCode: unknown;
+  logType: 'W' | 'C';
+}
+
+/** The twelve values of `savestudyrecod`, in its order. */
+function recordValues(course: CourseVersionInfo | null, user: UserInfo | null, r: RecordParts): string[] {
+  return [
+    asText(course?.CourseVersionId),
+    asText(user?.userid),
+    asText(user?.stu_level),
+    asText(user?.fdzid),
+    asText(r.activityId),
+    asText(user?.StudyKindID),
+    asText(user?.subjectid),
+    asText(r.structureId),
+    r.structureName,
+    r.pageTitle,
+    asText(r.typeCode),
+    r.logType,
+  ];
+}
+
 /** The twelve values of a "W" study record: a side-menu section opened. */
 export function sectionRecordValues(
   course: CourseVersionInfo | null,
@@ -121,20 +149,14 @@ export function sectionRecordValues(
   section: { Id: unknown; CourseStructureId: unknown; ActivityName: unknown; CourseStructureActivityTypeId: unknown },
 ): string[] {
   const name = asText(course?.CourseName);
-  return [
-    asText(course?.CourseVersionId),
-    asText(user?.userid),
-    asText(user?.stu_level),
-    asText(user?.fdzid),
-    asText(section.Id),
-    asText(user?.StudyKindID),
-    asText(user?.subjectid),
-    asText(section.CourseStructureId),
-    name,
-    `${asText(section.ActivityName)}-${name}`,
-    asText(section.CourseStructureActivityTypeId),
-    'W',
-  ];
+  return recordValues(course, user, {
+    activityId: section.Id,
+    structureId: section.CourseStructureId,
+    structureName: name,
+    pageTitle: `${asText(section.ActivityName)}-${name}`,
+    typeCode: section.CourseStructureActivityTypeId,
+    logType: 'W',
+  });
 }
 
 /** The twelve values of a "C" study record: an activity of a teaching unit loaded. */
@@ -144,22 +166,15 @@ export function activityRecordValues(
   activity: { id: unknown; name: unknown; typeCode: unknown },
   unit: { id: unknown; name: unknown },
 ): string[] {
-  const courseName = asText(course?.CourseName);
   const unitName = asText(unit.name);
-  return [
-    asText(course?.CourseVersionId),
-    asText(user?.userid),
-    asText(user?.stu_level),
-    asText(user?.fdzid),
-    asText(activity.id),
-    asText(user?.StudyKindID),
-    asText(user?.subjectid),
-    asText(unit.id),
-    unitName,
-    `${asText(activity.name)}-${unitName}-${courseName}`,
-    asText(activity.typeCode),
-    'C',
-  ];
+  return recordValues(course, user, {
+    activityId: activity.id,
+    structureId: unit.id,
+    structureName: unitName,
+    pageTitle: `${asText(activity.name)}-${unitName}-${asText(course?.CourseName)}`,
+    typeCode: activity.typeCode,
+    logType: 'C',
+  });
 }
 
 /** Send a study record built by {@link sectionRecordValues} or {@link activityRecordValues}. */

@@ -12,10 +12,12 @@ function pagedList(end?: EndRule, pageKey?: 'currentPageIndex' | 'CurrentPageInd
   const ctx = host.context('list');
   ctx.document.body.innerHTML = '<ul id="list"></ul>';
   const container = ctx.document.getElementById('list')!;
-  const dispatch = createDispatch(createFramework(ctx));
+  const fw = createFramework(ctx);
+  const dispatch = createDispatch(fw);
   const shown: string[] = [];
   const list = createPagedList<{ topic: string }>({
     clock: ctx.clock,
+    fw,
     container,
     pageKey,
     end,
@@ -29,7 +31,7 @@ function pagedList(end?: EndRule, pageKey?: 'currentPageIndex' | 'CurrentPageInd
     // scripted handlers are tried newest first: register the last answer first
     for (const r of [...replies].reverse()) host.http.once('POST', '/DataApi/GetData', r);
   };
-  return { host, list, shown, asked, answer, container };
+  return { host, list, shown, asked, answer, container, ctx };
 }
 
 const page = (rows: unknown[], extra: Record<string, unknown> = { PageSize: 2 }, delay = 0): Reply => ({ json: { Success: true, Result: { List: rows, ...extra } }, delay });
@@ -49,6 +51,13 @@ describe('paged-list controller', () => {
     list.loader.pullupLoading();
     host.advance(PAGE_WAIT);
     expect(asked()).toHaveLength(2);
+  });
+
+  it('turns the screen\'s swipe-back off', () => {
+    const { host, ctx } = pagedList();
+    ctx.self.show('none');
+    host.win('list').swipe('right');
+    expect(host.win('list').shown).toBe(true);
   });
 
   it.each<[string, Reply[], EndRule | undefined, boolean[]]>([

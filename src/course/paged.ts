@@ -5,7 +5,7 @@
  * parameter event. The answer to a page asked for an earlier parameter event is dropped.
  */
 import type { Clock } from '../host/api.ts';
-import { readNumber, readWhole, type AjaxCallback } from '../framework/index.ts';
+import { readNumber, readWhole, type AjaxCallback, type Framework } from '../framework/index.ts';
 import { createPullUp, type PullUp } from '../ui/pullup.ts';
 import type { Param } from './dispatch.ts';
 
@@ -23,6 +23,8 @@ export type EndRule =
 
 export interface PagedListOptions<P> {
   clock: Clock;
+  /** The page's framework: a paged screen has no swipe-back (the list is dragged). */
+  fw: Pick<Framework, 'setSwipeBack'>;
   /** The list element; the loader goes after it. */
   container: HTMLElement;
   /** `currentPageIndex` (default) or `CurrentPageIndex`. */
@@ -55,6 +57,7 @@ export function createPagedList<P>(options: PagedListOptions<P>): PagedList<P> {
   let generation = 0;
   let waitTimer: number | undefined;
 
+  options.fw.setSwipeBack(false);
   const loader = createPullUp({ container: options.container, loadingText: PAGED_LOADING_TEXT, onLoad: () => load() });
 
   function ended(result: Record<string, unknown>, rowCount: number, asked: number): boolean {
