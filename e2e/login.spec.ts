@@ -13,6 +13,8 @@ async function loads(page: Page, id: string): Promise<number> {
 }
 
 test('a fresh start logs a student in: wrong password, then the right one', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(`${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
   const lines = await openShell(page);
   const launch = await launchId(page);
 
@@ -43,7 +45,7 @@ test('a fresh start logs a student in: wrong password, then the right one', asyn
   await screenshot(page, 'login-4-success');
   await expect(windowElement(page, 'login')).toHaveCount(0);
   await expect.poll(() => loads(page, launch)).toBe(before + 1);
-  // the log-in record leaves before the log-in window closes
+  // the log-in record is carried to its end although the log-in window closes in the same task
   await expect.poll(() => loginRecords(page, 'zhangwei')).toBe(recordsBefore + 1);
   const stored = await page.evaluate(() => ({
     userinfo: JSON.parse(localStorage.getItem('userinfo') ?? 'null') as { userid?: string } | null,
@@ -58,4 +60,6 @@ test('a fresh start logs a student in: wrong password, then the right one', asyn
   const secrets = ['study2024', stored.token!.access_token!];
   expect(lines.filter((l) => secrets.some((s) => l.includes(s)))).toEqual([]);
   expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  // no request of the road was aborted (by a window that closed or reloaded under it)
+  expect(failed).toEqual([]);
 });

@@ -268,6 +268,11 @@ export interface HttpHandle {
   abort(): void;
 }
 
+/**
+ * A request that has left is carried to its end even when the window that sent it closes or loads
+ * another page meanwhile: the server receives it whole. Only its callback is dropped then (a page that
+ * has ended runs nothing, and logs no error for it).
+ */
 export interface HttpClient {
   /** Synchronous request: the outcome is returned. */
   send(request: HttpRequest & { sync: true }): HttpResponse;

@@ -71,6 +71,17 @@ describe('host contract (test host)', () => {
     expect(lines(a)).toContain('sync ok 200 {"ok":1}');
   });
 
+  it('carries a request to its end when the window that sent it closes at once, and runs no callback', () => {
+    const { host, b } = twoProbes();
+    host.http.on('POST', '/api/contract/outlive', { json: { ok: 1 }, delay: 200 });
+    b.fire('post-and-close', { url: '/api/contract/outlive', text: 'from B' });
+    expect(b.closed).toBe(true);
+    host.advance(1000);
+    expect(host.http.requests('/api/contract/outlive').map((r) => [r.body, r.windowId])).toEqual([['from B', 'B']]);
+    expect(host.store.getItem('post-and-close')).toBeNull();
+    expect(host.consoleText('error')).toEqual([]);
+  });
+
   it('shares the store between windows', () => {
     const { a, b } = twoProbes();
     a.fire('store-set', { key: 'k', value: 'v' });
