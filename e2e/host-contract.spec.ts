@@ -75,10 +75,11 @@ test.describe('host contract (browser host)', () => {
     await expect(probeLog(page, 'C')).toHaveText(['booted C']);
   });
 
-  test('answers a synchronous request inside the callback that sent it', async ({ page }) => {
+  test('answers a request only after send has returned, in its callback', async ({ page }) => {
     await twoProbes(page);
-    await fire(page, 'A', 'sync-get', { url: '/settings.json' });
-    await expect(probeLog(page, 'A').nth(1)).toHaveText(/^sync ok 200 \{[\s\S]*"bseApiRoot"/);
+    await fire(page, 'A', 'get', { url: '/settings.json' });
+    await expect(probeLog(page, 'A').nth(1)).toHaveText('sent');
+    await expect(probeLog(page, 'A').nth(2)).toHaveText(/^got ok 200 \{[\s\S]*"bseApiRoot"/);
   });
 
   test('carries a request to its end when the window that sent it closes at once, and runs no callback', async ({ page }) => {

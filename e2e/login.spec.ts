@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_KEYS } from '../src/framework/bases.ts';
-import { dialog, launchId, openShell, screenshot, windowElement, windowFrame, windows } from './helpers.ts';
+import { dialog, fire, launchId, openShell, openWindow, probeLog, screenshot, windowElement, windowFrame, windows } from './helpers.ts';
 
 /** How many log-in records of this student the school has received. */
 async function loginRecords(page: Page, userid: string): Promise<number> {
@@ -62,4 +62,43 @@ test('a fresh start logs a student in: wrong password, then the right one', asyn
   expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   // no request of the road was aborted (by a window that closed or reloaded under it)
   expect(failed).toEqual([]);
+});
+
+test('a token server that never answers freezes nothing: the shell and the other windows go on', async ({ page }) => {
+  const tokenPath = '/api/study/account/login';
+  await page.request.post('/__school/fault', { data: { path: tokenPath, fault: 'hang' } });
+  try {
+    const lines = await openShell(page);
+    const login = windowFrame(page, 'login');
+    await expect(login.locator('#txtuserid')).toBeVisible();
+    await login.locator('#txtuserid').fill('zhangwei');
+    await login.locator('#txtpassword').fill('study2024');
+    const logins = async () => {
+      const log = (await (await page.request.get('/__school/log')).json()) as Array<{ path: string }>;
+      return log.filter((r) => r.path.endsWith('/MarloStudentInfoBLL/Login')).length;
+    };
+    const loginsBefore = await logins();
+    const tokenSent = page.waitForRequest((r) => r.url().includes(tokenPath));
+    await login.locator('#btnlogin').click();
+    await tokenSent;
+    await expect(dialog(page, 'waiting')).toBeVisible();
+
+    // While the token request is out, the shell answers a script at once...
+    const started = Date.now();
+    expect(await page.evaluate(() => document.querySelectorAll('iframe[data-window-id]').length)).toBeGreaterThan(0);
+    expect(Date.now() - started).toBeLessThan(2000);
+    // ...a new window boots and two windows talk...
+    await openWindow(page, 'src/host/contract/pages/probe.html', 'P');
+    await fire(page, 'P', 'ping', { from: 'P' });
+    await expect(probeLog(page, 'P')).toHaveText(['booted P', 'ping from P', 'pong at P']);
+    // ...and a second tap on "登录" is held back rather than starting another log-in.
+    await login.locator('#btnlogin').click({ force: true });
+    await page.waitForTimeout(200);
+    expect(await logins()).toBe(loginsBefore + 1);
+    await expect(dialog(page, 'waiting')).toBeVisible();
+    await screenshot(page, 'login-token-held');
+    expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await page.request.post('/__school/fault', { data: { path: tokenPath, fault: null } });
+  }
 });

@@ -150,6 +150,28 @@ describe('refusals and failures', () => {
     expect(host.toasts()).toContain('登录成功');
   });
 
+  it('keeps the waiting dialog up while the token request is out, holds back taps, and gives up after 60 s', () => {
+    const { host, login, logIn } = freshStart();
+    host.http.on('POST', '/account/login', { never: true });
+    logIn('zhangwei', 'study2024');
+    expect(host.waiting).not.toBeNull();
+    expect(host.http.last('/account/login')!.timeout).toBe(60000);
+    host.advance(30_000);
+    login.tap('#btnlogin'); // would overtake the log-in under way
+    expect(host.http.requests('/MarloStudentInfoBLL/Login')).toHaveLength(1);
+    host.advance(29_999);
+    expect(host.waiting).not.toBeNull();
+    expect(host.toasts()).toEqual([]);
+    host.advance(1);
+    expect(host.waiting).toBeNull();
+    expect(host.toasts()).toEqual(['网络开小差...']);
+    for (const key of ['userinfo', 'userinfo_oauth', '_courseuserinfo']) expect(host.store.getItem(key)).toBeNull();
+
+    host.http.reset();
+    login.tap('#btnlogin');
+    expect(host.toasts()).toContain('登录成功');
+  });
+
   it('shows the records service trouble toast when the directory has not answered yet', () => {
     const { host, logIn } = freshStart();
     host.store.removeItem('BrevaneRootOldApi');
@@ -165,8 +187,8 @@ describe('refusals and failures', () => {
 
 describe('after logging in', () => {
   it.each([
-    ['asynchronous', true],
-    ['synchronous', false],
+    ['an asynchronous', true],
+    ['a "synchronous" (sent asynchronously all the same)', false],
   ])('refreshes an expired token and sends the refused %s request again with the new one', (_name, async) => {
     const { host, launch, logIn } = freshStart();
     host.school!.settings.tokenLifetime = 2;

@@ -106,7 +106,14 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
     return el?.value ?? '';
   }
 
+  /**
+   * The token request of a log-in is out: a tap on "登录" now would overtake it with a second log-in,
+   * so it is held back until the token request has ended.
+   */
+  let tokenOut = false;
+
   function login(): void {
+    if (tokenOut) return;
     const userid = fieldValue('txtuserid');
     const password = fieldValue('txtpassword');
     if (userid === '') {
@@ -128,7 +135,17 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
         return;
       }
       fw.userinfo = result;
-      fw.OAuth.init({ username: userid, password }, () => complete(result));
+      tokenOut = true;
+      fw.OAuth.init(
+        { username: userid, password },
+        () => {
+          tokenOut = false;
+          complete(result);
+        },
+        () => {
+          tokenOut = false;
+        },
+      );
     });
   }
 

@@ -2,14 +2,10 @@
  * HTTP for one page, over XMLHttpRequest created in the shell's own window, so that a request that
  * has left is carried to its end when the page's window closes or loads another page (a browser
  * aborts what a window still has in flight when it goes). Relative addresses resolve against the
- * page's address. Only the callback of a page that has ended is dropped.
- *
- * Synchronous mode is a real synchronous XMLHttpRequest: every window of the shell waits until it
- * returns, because all iframes share one thread. A browser refuses a time-out on a synchronous
- * request made from a page, so `timeout` is not applied in that mode: the request runs until the
- * server answers or the connection fails, and then the outcome is 'ok' or 'error' — never a throw.
+ * page's address. Only the callback of a page that has ended is dropped. Every request is
+ * asynchronous and has a time-out.
  */
-import type { HttpBody, HttpClient, HttpHandle, HttpRequest, HttpResponse } from '../api.ts';
+import { DEFAULT_REQUEST_TIMEOUT, type HttpBody, type HttpClient, type HttpHandle, type HttpRequest, type HttpResponse } from '../api.ts';
 import { noAnswer, textBody } from '../shared/http.ts';
 
 export interface HttpPageHooks {
@@ -31,7 +27,7 @@ export function createHttpClient(hooks: HttpPageHooks): HttpClient {
   function prepare(req: HttpRequest): { xhr: XMLHttpRequest; body: XMLHttpRequestBodyInit | null } {
     const xhr = new win.XMLHttpRequest();
     // the page's own XMLHttpRequest would resolve against the page; the shell's must be told
-    xhr.open(req.method, new URL(req.url, hooks.base()).href, !req.sync);
+    xhr.open(req.method, new URL(req.url, hooks.base()).href, true);
     const { body, contentType } = encode(req.body, win);
     const given = Object.keys(req.headers ?? {}).map((h) => h.toLowerCase());
     if (contentType && !given.includes('content-type')) xhr.setRequestHeader('Content-Type', contentType);
@@ -45,31 +41,18 @@ export function createHttpClient(hooks: HttpPageHooks): HttpClient {
     return { xhr, body };
   }
 
-  function send(request: HttpRequest & { sync: true }): HttpResponse;
-  function send(request: HttpRequest, done: (response: HttpResponse) => void): HttpHandle;
-  function send(request: HttpRequest, done?: (response: HttpResponse) => void): HttpResponse | HttpHandle {
-    if (request.sync) {
-      try {
-        const { xhr, body } = prepare(request);
-        xhr.send(body);
-        return answered(xhr);
-      } catch {
-        // a refused connection or a bad address: a synchronous send throws a NetworkError
-        return noAnswer('error');
-      }
-    }
-
+  function send(request: HttpRequest, done: (response: HttpResponse) => void): HttpHandle {
     let finished = false;
     const finish = (r: HttpResponse) => {
       if (finished) return;
       finished = true;
-      if (done) hooks.run(() => done(r));
+      hooks.run(() => done(r));
     };
     let xhr: XMLHttpRequest;
     try {
       const prepared = prepare(request);
       xhr = prepared.xhr;
-      if (request.timeout && request.timeout > 0) xhr.timeout = request.timeout;
+      xhr.timeout = request.timeout && request.timeout > 0 ? request.timeout : DEFAULT_REQUEST_TIMEOUT;
       xhr.onload = () => finish(answered(xhr));
       xhr.onerror = () => finish(noAnswer('error'));
       xhr.ontimeout = () => finish(noAnswer('timeout'));
