@@ -138,6 +138,18 @@ describe('token answers', () => {
     expect(host.toasts()).toEqual([toast]);
   });
 
+  it('sends neither credentials nor a refresh token while the study platform has no address', () => {
+    const { host, ctx, oauth } = setup({ now: TEN + 61_000, store: { userinfo_oauth: tokenRecord('OLD', TEN, 60) } });
+    host.store.removeItem('BrevaneRootStudyApi');
+    ctx.dialogs.showWaiting();
+    const failed: number[] = [];
+    oauth.init({ username: 'zhangwei', password: 'study2024' }, () => {}, () => failed.push(1));
+    expect(oauth.token()).toBe('OLD');
+    host.settle();
+    expect(host.http.log).toEqual([]);
+    expect([failed, host.waiting, host.toasts()]).toEqual([[1], null, ['网络开小差...']]);
+  });
+
   it('keeps passwords, signatures and tokens out of the diagnostics', () => {
     const { host, oauth } = setup({ store: { userinfo_oauth: tokenRecord('SECRET-T', TEN - 10_000_000, 60) } });
     host.http.on('*', /./, { status: 500, text: 'x' });

@@ -282,6 +282,11 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
 
   function requestToken(): void {
     if (!config) return;
+    if (!api.baseApiUrl()) {
+      // no study platform address yet: the credentials go nowhere
+      failTokenRequest();
+      return;
+    }
     const username = config.username;
     const password = encodeComponent(api.aesEcrypt(config.password));
     const timestamp = String(Math.floor(ctx.clock.now() / 1000) * 1000);
@@ -295,6 +300,7 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
 
   /** Ask for a new access token, in the background. */
   function refresh(refreshToken: string): void {
+    if (!api.baseApiUrl()) return; // the refresh token goes nowhere without the platform's address
     const url = `${api.baseApiUrl() ?? ''}/token/refresh?refreshToken=${refreshToken}&time=${ctx.clock.now() % 1000}`;
     send(url, { ...sharedDefaults(), type: 'GET' });
   }

@@ -3,6 +3,7 @@
  * counts and columns that are not what they should be. Nothing here throws; what cannot be read is
  * "nothing to show".
  */
+import { asText } from '../framework/text.ts';
 
 export interface KeyValueRow {
   Key: string;
@@ -24,11 +25,7 @@ export function readWhole(value: unknown): number | null {
 }
 
 /** A text field: texts as they are, numbers as their decimal text, anything else "". */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { asText } from '../framework/text.ts';
 
 /**
  * The rows of a `KeyValueResult` {`TotalCount`, `Detail`}, each `Key` and `Value` as text; rows that
