@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestHost, type Reply, type TestWindow } from '../../src/host/test/index.ts';
+import { TestHost, TEST_ORIGIN, type Reply, type TestWindow } from '../../src/host/test/index.ts';
 import { loggedInStore, ok } from '../../src/framework/test-support.ts';
 import { findStudent } from '../../school/students.ts';
+import { createFramework } from '../../src/framework/index.ts';
 import { ACCOUNT_NOTICE } from '../../src/records/personal.ts';
 import { CONDITIONS, NO_GRADE, NO_THESIS } from '../../src/records/thesis.ts';
 
@@ -266,5 +267,19 @@ describe('failures of the record screens', () => {
       expect(host.toasts()).toEqual([SERVER_TROUBLE]);
       expect(w.shown).toBe(shown);
     }
+  });
+
+  it('after a transport failure the back key still leaves the screen', () => {
+    const host = hostFor();
+    host.http.on('POST', '/GetStudentBasicInfo', { error: true });
+    const fw = createFramework(host.context('opener'));
+    fw.getTemplate('default', 'app/html/template.html', '');
+    fw.openSubWindow('default', `${TEST_ORIGIN}/app/html/grxx.html`, '基本信息');
+    host.advance(1000);
+    expect(host.toasts()).toEqual([SERVER_TROUBLE]);
+    expect([host.win('default-main').visible, host.win('default-sub').shown]).toEqual([true, false]);
+    host.back();
+    host.advance(1000);
+    expect(host.win('default-main').visible).toBe(false);
   });
 });
