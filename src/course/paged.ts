@@ -5,7 +5,7 @@
  * parameter event. The answer to a page asked for an earlier parameter event is dropped.
  */
 import type { Clock } from '../host/api.ts';
-import { readNumber, readWhole, type AjaxCallback, type Framework } from '../framework/index.ts';
+import { readNumber, type AjaxCallback, type Framework } from '../framework/index.ts';
 import { createPullUp, type PullUp } from '../ui/pullup.ts';
 import type { Param } from './dispatch.ts';
 
@@ -62,8 +62,8 @@ export function createPagedList<P>(options: PagedListOptions<P>): PagedList<P> {
 
   function ended(result: Record<string, unknown>, rowCount: number, asked: number): boolean {
     if (end.kind === 'pageSize') {
-      const size = readWhole(result.PageSize);
-      return size === null || rowCount < size;
+      const size = readNumber(result.PageSize);
+      return size === null || rowCount < Math.trunc(size);
     }
     if (end.kind === 'total') {
       const total = readNumber(end.total(result));

@@ -2,7 +2,7 @@
 import type { PageContext } from '../host/api.ts';
 import type { AjaxPart } from './ajax.ts';
 import { encodeComponent, type BasesPart } from './bases.ts';
-import { asText } from './values.ts';
+import { asText } from './text.ts';
 
 export interface StudyRecordPart {
   /**
