@@ -59,7 +59,7 @@ export default tseslint.config(
   {
     files: ['app/**/*.ts'],
     ignores: testFiles,
-    rules: layer(TEST_ONLY, ['(^|/)host/(?!api(\\.ts)?$)', 'Pages reach the platform through src/host/api.ts only.']),
+    rules: layer(TEST_ONLY, ['(^|/)host/(?!api(\\.ts)?$|test/)', 'Pages reach the platform through src/host/api.ts only.']),
   },
   {
     files: ['src/*/**/*.ts'],
@@ -69,7 +69,7 @@ export default tseslint.config(
   {
     files: ['src/framework/**/*.ts'],
     ignores: testFiles,
-    rules: layer(TEST_ONLY, ['^\\.\\./(?!host/api(\\.ts)?$|ui/)', 'The framework imports only src/ui/ and src/host/api.ts below it: no page, no subsystem.']),
+    rules: layer(TEST_ONLY, ['^\\.\\./(?!host/api(\\.ts)?$|host/test/|ui/)', 'The framework imports only src/ui/ and src/host/api.ts below it: no page, no subsystem.']),
   },
   {
     files: ['src/ui/**/*.ts'],
