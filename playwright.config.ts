@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 /** The system's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Playwright never downloads one. */
 function chromiumPath(): string {
@@ -9,6 +10,11 @@ function chromiumPath(): string {
   } catch {
     throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   }
+}
+
+// The host's scenarios open test pages that only `npm run build:e2e` builds in.
+if (existsSync('dist/index.html') && !existsSync('dist/src/host/contract/pages/probe.html')) {
+  console.warn('dist/ has no test pages (a production build): run `npm run build:e2e` before the end-to-end tests.');
 }
 
 const port = Number(process.env.E2E_PORT ?? 8091);

@@ -30,7 +30,7 @@ const median = (xs: number[]) => {
 
 async function main(): Promise<void> {
   const root = new URL('..', import.meta.url).pathname;
-  if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   const server = await startServer({ port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
