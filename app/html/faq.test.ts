@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestHost } from '../../src/host/test/index.ts';
-import { LINK_KINDS, loggedInStore, ok, tapFollows } from '../../src/framework/test-support.ts';
+import { expectTapStays, LINK_KINDS, loggedInStore, ok } from '../../src/framework/test-support.ts';
 import { kv } from '../../src/records/test-support.ts';
 import { findStudent } from '../../school/students.ts';
 import { activityIcon, NO_ACTIVITY_TODAY } from './jrap.ts';
@@ -91,11 +91,8 @@ describe('FAQ', () => {
   it.each(LINK_KINDS)('%s in an answer, tapped on its inner bold, keeps the answer and opens only an absolute web address', (_what, attributes, opens) => {
     const host = newHost();
     const page = answerWith(host, `<p>详见<a ${attributes}>招生<b>简章</b></a></p>`);
-    expect(tapFollows(page, page.get('.answer-body b'))).toBe(false);
-    expect(host.openedURLs).toEqual(opens === null ? [] : [opens]);
-    expect(page.path).toBe('/app/html/wtxq.html');
+    expectTapStays(host, page, page.get('.answer-body b'), opens);
     expect(page.text('.answer-title')).toBe('问');
-    expect(host.consoleText('error')).toEqual([]);
   });
 
   it('shows a form in an answer without the form', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestHost } from '../../src/host/test/index.ts';
-import { LINK_KINDS, loggedInStore, ok, tapFollows, TEST_BASES } from '../../src/framework/test-support.ts';
+import { expectTapStays, LINK_KINDS, loggedInStore, ok, TEST_BASES } from '../../src/framework/test-support.ts';
 import { findStudent } from '../../school/students.ts';
 import { NON_DEGREE_NOTE } from './index.ts';
 
@@ -125,11 +125,8 @@ describe('home tab', () => {
     const host = hostFor('zhangwei');
     host.http.on('POST', '/api/reminder/', ok(`<p>请看<a ${attributes}>考试<b>说明</b></a></p>`));
     const w = openHome(host);
-    expect(tapFollows(w, w.get('#reminderbody b'))).toBe(false);
-    expect(host.openedURLs).toEqual(opens === null ? [] : [opens]);
-    expect(w.path).toBe('/app/html/index.html');
+    expectTapStays(host, w, w.get('#reminderbody b'), opens);
     expect(w.text('.card-name')).toBe('张伟');
-    expect(host.consoleText('error')).toEqual([]);
   });
 
   it('shows a form in the reminder without the form: its text stays, nothing can submit', () => {

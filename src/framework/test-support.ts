@@ -2,12 +2,12 @@
  * For page and framework tests: the store of a logged-in student, with the six service bases on the
  * test host's origin (where the in-process school answers), an answer `AjaxRequest` accepts, a
  * record of the store's writes, Node's own cipher as the reference for the password encipherment, and
- * the kinds of link server markup carries, with a tap that tells whether the window would follow one.
+ * the kinds of link server markup carries, with a tap on one that checks the window stays.
  */
 import { createCipheriv } from 'node:crypto';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { KeyValueStore } from '../host/api.ts';
-import { TEST_ORIGIN, type Reply, type TestWindow } from '../host/test/index.ts';
+import { TEST_ORIGIN, type Reply, type TestHost, type TestWindow } from '../host/test/index.ts';
 
 export const TEST_BASES: Record<string, string> = {
   BrevaneRootOldApi: `${TEST_ORIGIN}/api/records`,
@@ -66,15 +66,20 @@ export const LINK_KINDS: ReadonlyArray<[what: string, attributes: string, opens:
 ];
 
 /**
- * Tap `el` as `w.tap` does, and say whether the window would have followed a link: the tap hit a
- * link with an address and nothing kept the browser from following it.
+ * Tap `el` (inside server markup) as the student would, and check what such a tap may do: the
+ * window follows no link and stays on its page, `opens` (or nothing) went to `openURL`, and nothing
+ * was logged as an error.
  */
-export function tapFollows(w: TestWindow, el: Element): boolean {
+export function expectTapStays(host: TestHost, w: TestWindow, el: Element, opens: string | null): void {
+  const path = w.path;
   let follows = false;
   // On the window in the bubble phase: after every handler of the page and of the framework.
   w.document.defaultView!.addEventListener('click', (e) => {
     follows = !e.defaultPrevented && el.closest('a[href], area[href]') !== null;
   }, { once: true });
   w.tap(el);
-  return follows;
+  expect(follows, 'the window follows the link').toBe(false);
+  expect(host.openedURLs).toEqual(opens === null ? [] : [opens]);
+  expect(w.path).toBe(path);
+  expect(host.consoleText('error')).toEqual([]);
 }
