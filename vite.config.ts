@@ -16,9 +16,9 @@ function htmlEntries(dir: string): Record<string, string> {
 }
 
 /**
- * Pages only tests open (the host's contract probe and kit, the bench's bare baseline page), built in
- * only by `vite build --mode e2e`
- * (`npm run build:e2e`, which `npm test` and the bench use), never into the build `npm start` serves.
+ * Pages only tests open (the host's contract probe and kit, the bench's bare baseline page): built in
+ * by `vite build --mode e2e` alone (`npm run build:e2e`, which `npm test` and the bench use), never
+ * into the build `npm start` serves.
  */
 const TEST_PAGE_DIRS = ['src/host/contract/pages', 'bench/pages'];
 
