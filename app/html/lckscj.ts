@@ -6,14 +6,12 @@ import { render } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
 import { createFramework } from '../../src/framework/index.ts';
 import { tableCell, tableView } from '../../src/ui/tableview.ts';
-import { keyValueRows } from '../../src/records/keyvalue.ts';
-import { countIsZero, messageLine, studentFields } from '../../src/records/scores.ts';
+import { loadScoreList } from '../../src/records/scores.ts';
 
 export const NO_EXAMS = 'Oops! 努力哦，你还未参加任何考试！';
 
 export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
-  const u = studentFields(fw);
   const root = ctx.document.getElementById('batches')!;
 
   function open(name: string): void {
@@ -27,9 +25,7 @@ export const setup: PageSetup = (ctx) => {
   });
 
   render('', root);
-  fw.AjaxRequest(`${fw.url}/ScoreBLL/GetExamScoreBatch?userid=${u('userid')}`, 'POST', (res) => {
-    if (countIsZero(res.Result)) return render(messageLine(NO_EXAMS), root);
-    const rows = keyValueRows(res.Result);
-    render(tableView(rows.map((b) => tableCell({ content: b.Key, navigate: true, className: 'batch-row', onTap: () => open(b.Key) }))), root);
-  });
+  loadScoreList(fw, root, '/ScoreBLL/GetExamScoreBatch', NO_EXAMS, (rows) =>
+    tableView(rows.map((b) => tableCell({ content: b.Key, navigate: true, className: 'batch-row', onTap: () => open(b.Key) }))),
+  );
 };

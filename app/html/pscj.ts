@@ -1,33 +1,28 @@
 /** Usual (coursework) scores: course, exam batch, and the score at the right. */
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
 import { createFramework } from '../../src/framework/index.ts';
-import { columns, keyValueRows } from '../../src/records/keyvalue.ts';
-import { countIsZero, messageLine, studentFields } from '../../src/records/scores.ts';
+import { columns } from '../../src/records/keyvalue.ts';
+import { loadScoreList } from '../../src/records/scores.ts';
 
 export const NO_USUAL_SCORES = 'Oops! 努力哦，你还未有平时成绩！';
 
 export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
-  const u = studentFields(fw);
   const root = ctx.document.getElementById('scores')!;
 
   ctx.runtime.onReady(() => {
-    fw.AjaxRequest(`${fw.url}/ScoreBLL/GetExerScore?userid=${u('userid')}`, 'POST', (res) => {
-      if (countIsZero(res.Result)) return render(messageLine(NO_USUAL_SCORES), root);
-      render(
-        html`<ul class="score-list">${keyValueRows(res.Result).map((row) => {
-          const [score, batch] = columns(row.Value, 2);
-          return html`<li class="score-row">
-            <div class="score-main">
-              <div class="score-name">${row.Key}</div>
-              <div class="score-line">考试批次：${batch}</div>
-            </div>
-            <div class="score-value">${score}</div>
-          </li>`;
-        })}</ul>`,
-        root,
-      );
-    });
+    loadScoreList(fw, root, '/ScoreBLL/GetExerScore', NO_USUAL_SCORES, (rows) =>
+      html`<ul class="score-list">${rows.map((row) => {
+        const [score, batch] = columns(row.Value, 2);
+        return html`<li class="score-row">
+          <div class="score-main">
+            <div class="score-name">${row.Key}</div>
+            <div class="score-line">考试批次：${batch}</div>
+          </div>
+          <div class="score-value">${score}</div>
+        </li>`;
+      })}</ul>`,
+    );
   });
 };

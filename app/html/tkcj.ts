@@ -2,11 +2,11 @@
  * Unified-exam scores: per course its icon, the admission number and the exam batch, and at the
  * right the score under an icon that grades it.
  */
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
 import { createFramework } from '../../src/framework/index.ts';
-import { columns, keyValueRows } from '../../src/records/keyvalue.ts';
-import { countIsZero, messageLine, studentFields } from '../../src/records/scores.ts';
+import { columns } from '../../src/records/keyvalue.ts';
+import { loadScoreList } from '../../src/records/scores.ts';
 
 export const NO_UNIFY_SCORES = 'Oops! 努力哦，你还未参加统考！';
 const NBSP4 = '\u00a0\u00a0\u00a0\u00a0';
@@ -39,14 +39,11 @@ const icon = (name: string, className: string) => html`<span class="tk-icon ${cl
 
 export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
-  const u = studentFields(fw);
   const root = ctx.document.getElementById('scores')!;
 
   ctx.runtime.onReady(() => {
-    fw.AjaxRequest(`${fw.url}/ScoreBLL/GetUnifyScore?userid=${u('userid')}`, 'POST', (res) => {
-      if (countIsZero(res.Result)) return render(messageLine(NO_UNIFY_SCORES), root);
-      render(
-        html`<ul class="score-list">${keyValueRows(res.Result).map((row) => {
+    loadScoreList(fw, root, '/ScoreBLL/GetUnifyScore', NO_UNIFY_SCORES, (rows) =>
+      html`<ul class="score-list">${rows.map((row) => {
           const [batch, ticket, score] = columns(row.Value, 3);
           return html`<li class="score-row">
             ${icon(getCourseIcon(row.Key), 'course-icon')}
@@ -56,9 +53,7 @@ export const setup: PageSetup = (ctx) => {
             </div>
             <div class="score-value score-graded">${icon(getScoreIcon(score), 'score-icon')}<span class="score-text">${score}</span></div>
           </li>`;
-        })}</ul>`,
-        root,
-      );
-    });
+      })}</ul>`,
+    );
   });
 };

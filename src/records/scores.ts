@@ -2,9 +2,9 @@
  * What the grade and exam screens share: the student's fields as text, the zero-count rule of the
  * score lists, the message lines, and the badge colours of course kinds, exam modes and exam states.
  */
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Framework, UserInfo } from '../framework/index.ts';
-import { asText, readWhole } from './keyvalue.ts';
+import { asText, keyValueRows, readWhole, type KeyValueRow } from './keyvalue.ts';
 
 /** The logged-in student's fields, each read as text ("" when missing). */
 export function studentFields(fw: Framework): (name: string) => string {
@@ -24,6 +24,22 @@ export function countIsZero(result: unknown): boolean {
 /** A message in place of a list: centred, in bold red. */
 export function messageLine(text: string, id?: string): TemplateResult {
   return html`<p class="records-message" id=${id ?? nothing}>${text}</p>`;
+}
+
+/**
+ * Ask a score list `path` for the student (`userid`) and render its answer into `root`: the list
+ * that `list` makes of the rows, or `empty` as a message line when `TotalCount` is 0.
+ */
+export function loadScoreList(
+  fw: Framework,
+  root: HTMLElement,
+  path: string,
+  empty: string,
+  list: (rows: KeyValueRow[]) => unknown,
+): void {
+  fw.AjaxRequest(`${fw.url}${path}?userid=${studentFields(fw)('userid')}`, 'POST', (res) => {
+    render(countIsZero(res.Result) ? messageLine(empty) : list(keyValueRows(res.Result)), root);
+  });
 }
 
 /** Whether a `Status` means `code` (1 or 0), whether it came as a number or as a text. */
