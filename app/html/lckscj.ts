@@ -6,12 +6,13 @@ import { render } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
 import { createFramework } from '../../src/framework/index.ts';
 import { tableCell, tableView } from '../../src/ui/tableview.ts';
-import { loadScoreList } from '../../src/records/scores.ts';
+import { loadScoreList, studentFields } from '../../src/records/scores.ts';
 
 export const NO_EXAMS = 'Oops! 努力哦，你还未参加任何考试！';
 
 export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
+  const userid = studentFields(fw)('userid');
   const root = ctx.document.getElementById('batches')!;
 
   function open(name: string): void {
@@ -25,7 +26,7 @@ export const setup: PageSetup = (ctx) => {
   });
 
   render('', root);
-  loadScoreList(fw, root, '/ScoreBLL/GetExamScoreBatch', NO_EXAMS, (rows) =>
+  loadScoreList(fw, root, '/ScoreBLL/GetExamScoreBatch', userid, NO_EXAMS, (rows) =>
     tableView(rows.map((b) => tableCell({ content: b.Key, navigate: true, className: 'batch-row', onTap: () => open(b.Key) }))),
   );
 };

@@ -3,16 +3,17 @@ import { html } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
 import { createFramework } from '../../src/framework/index.ts';
 import { columns } from '../../src/records/keyvalue.ts';
-import { loadScoreList } from '../../src/records/scores.ts';
+import { loadScoreList, studentFields } from '../../src/records/scores.ts';
 
 export const NO_USUAL_SCORES = 'Oops! 努力哦，你还未有平时成绩！';
 
 export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
+  const userid = studentFields(fw)('userid');
   const root = ctx.document.getElementById('scores')!;
 
   ctx.runtime.onReady(() => {
-    loadScoreList(fw, root, '/ScoreBLL/GetExerScore', NO_USUAL_SCORES, (rows) =>
+    loadScoreList(fw, root, '/ScoreBLL/GetExerScore', userid, NO_USUAL_SCORES, (rows) =>
       html`<ul class="score-list">${rows.map((row) => {
         const [score, batch] = columns(row.Value, 2);
         return html`<li class="score-row">

@@ -6,7 +6,7 @@ import { html } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
 import { createFramework } from '../../src/framework/index.ts';
 import { columns } from '../../src/records/keyvalue.ts';
-import { loadScoreList } from '../../src/records/scores.ts';
+import { loadScoreList, studentFields } from '../../src/records/scores.ts';
 
 export const NO_UNIFY_SCORES = 'Oops! 努力哦，你还未参加统考！';
 const NBSP4 = '\u00a0\u00a0\u00a0\u00a0';
@@ -39,10 +39,11 @@ const icon = (name: string, className: string) => html`<span class="tk-icon ${cl
 
 export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
+  const userid = studentFields(fw)('userid');
   const root = ctx.document.getElementById('scores')!;
 
   ctx.runtime.onReady(() => {
-    loadScoreList(fw, root, '/ScoreBLL/GetUnifyScore', NO_UNIFY_SCORES, (rows) =>
+    loadScoreList(fw, root, '/ScoreBLL/GetUnifyScore', userid, NO_UNIFY_SCORES, (rows) =>
       html`<ul class="score-list">${rows.map((row) => {
           const [batch, ticket, score] = columns(row.Value, 3);
           return html`<li class="score-row">

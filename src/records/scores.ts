@@ -27,17 +27,18 @@ export function messageLine(text: string, id?: string): TemplateResult {
 }
 
 /**
- * Ask a score list `path` for the student (`userid`) and render its answer into `root`: the list
- * that `list` makes of the rows, or `empty` as a message line when `TotalCount` is 0.
+ * Ask a score list `path` for the student `userid` and render its answer into `root`: the list that
+ * `list` makes of the rows, or `empty` as a message line when `TotalCount` is 0.
  */
 export function loadScoreList(
   fw: Framework,
   root: HTMLElement,
   path: string,
+  userid: string,
   empty: string,
   list: (rows: KeyValueRow[]) => unknown,
 ): void {
-  fw.AjaxRequest(`${fw.url}${path}?userid=${studentFields(fw)('userid')}`, 'POST', (res) => {
+  fw.AjaxRequest(`${fw.url}${path}?userid=${userid}`, 'POST', (res) => {
     render(countIsZero(res.Result) ? messageLine(empty) : list(keyValueRows(res.Result)), root);
   });
 }
