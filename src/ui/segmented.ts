@@ -24,7 +24,7 @@ export interface SegmentedSlider {
 
 /**
  * Build a slider with `segments` inside `root` (its content is replaced) and claim its swipes.
- * `onChange` runs after the shown segment changed.
+ * `onChange` runs each time another segment shows (once for the first at the start).
  */
 export function segmentedSlider(
   root: HTMLElement,
