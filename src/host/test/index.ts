@@ -651,9 +651,7 @@ export class TestHost {
       error: (...a) => host.log('error', state.id, a.map(show).join(' ')),
     };
 
-    function send(req: HttpRequest & { sync: true }): HttpResponse;
-    function send(req: HttpRequest, done: (r: HttpResponse) => void): HttpHandle;
-    function send(req: HttpRequest, done?: (r: HttpResponse) => void): HttpResponse | HttpHandle {
+    function send(req: HttpRequest, done: (r: HttpResponse) => void): HttpHandle {
       const url = host.absolute(req.url, pageUrl);
       const rec = host.http.record(req, url, host.clock.now(), state.id);
       let reply: Reply;
@@ -663,12 +661,6 @@ export class TestHost {
         host.log('error', state.id, `http handler failed: ${String(e)}`);
         reply = { error: true };
       }
-      if (req.sync) {
-        if (reply.never || (reply.delay ?? 0) > 0) {
-          return noAnswer('timeout');
-        }
-        return toResponse(reply);
-      }
       let finished = false;
       const timers: number[] = [];
       const finish = (r: HttpResponse) => {
@@ -676,12 +668,10 @@ export class TestHost {
         finished = true;
         timers.forEach((t) => host.clock.cancel(t));
         if (page.ended) return;
-        host.guard(state, () => done!(r));
+        host.guard(state, () => done(r));
       };
       if (!reply.never) timers.push(host.clock.schedule(() => finish(toResponse(reply)), reply.delay ?? 0, page));
-      if (req.timeout && req.timeout > 0) {
-        timers.push(host.clock.schedule(() => finish(noAnswer('timeout')), req.timeout, page));
-      }
+      timers.push(host.clock.schedule(() => finish(noAnswer('timeout')), rec.timeout, page));
       return {
         abort: () => {
           if (finished) return;
