@@ -115,6 +115,12 @@ export interface TestHostOptions {
    * ready callbacks run. Default: the host is ready as soon as a window opens.
    */
   holdReady?: boolean;
+  /**
+   * Stand-in pages, by address relative to the origin (`'app/Problem/wdks.html'`): each replaces the
+   * page at its address, if there is one, in this host only. A stub boots a blank document and runs
+   * its setup, e.g. to record the events its window receives.
+   */
+  stubs?: Record<string, PageSetup>;
 }
 
 export interface ConsoleLine {
@@ -205,6 +211,8 @@ export class TestHost {
   /** Numbers the ids of blank windows opened without one, so an id is never given twice. */
   private blankCounter = 0;
   private readonly holdReady: boolean;
+  /** Stub setups by absolute path ("/app/..."). */
+  private readonly stubs = new Map<string, PageSetup>();
 
   constructor(options: TestHostOptions = {}) {
     this.clock = new VirtualClock(options.now ?? DEFAULT_START);
@@ -215,6 +223,7 @@ export class TestHost {
     this.network = device.network;
     this.echo = !!options.echoConsole;
     this.holdReady = !!options.holdReady;
+    for (const [address, setup] of Object.entries(options.stubs ?? {})) this.stubs.set(new URL(this.absolute(address)).pathname, setup);
     if (options.school) this.useSchool(options.school);
   }
 
@@ -455,7 +464,7 @@ export class TestHost {
 
   private newPage(state: WindowState, url: string): PageInstance {
     const path = url ? new URL(url).pathname : '';
-    const html = path ? pageHtml[path] : undefined;
+    const html = path && !this.stubs.has(path) ? pageHtml[path] : undefined;
     const source = html !== undefined ? stripScripts(html) : '<!doctype html><html><head></head><body></body></html>';
     const dom = new JSDOM(source, url ? { url } : {});
     const document = dom.window.document;
@@ -484,8 +493,9 @@ export class TestHost {
     if (page.ended) return;
     const path = state.url ? new URL(state.url).pathname : '';
     const modulePath = path.replace(/\.html$/, '.ts');
-    const mod = pageModules[modulePath];
-    if (path && pageHtml[path] === undefined) this.log('error', state.id, `no page at ${state.url}`);
+    const stub = this.stubs.get(path);
+    const mod = stub ? { setup: stub } : pageModules[modulePath];
+    if (path && !stub && pageHtml[path] === undefined) this.log('error', state.id, `no page at ${state.url}`);
     if (mod?.setup) this.guard(state, () => mod.setup!(page.ctx!), 'setup failed');
     page.booted = true;
     const held = page.held.splice(0);
@@ -904,6 +914,10 @@ export class TestWindow {
   }
   get booted(): boolean {
     return !!this.state.page?.booted;
+  }
+  /** The limit its page set on the windows it preloads (Infinity when none). */
+  get preloadLimit(): number {
+    return this.state.page?.preloadLimit ?? Infinity;
   }
   get parentId(): string | null {
     return this.state.parent?.id ?? null;
