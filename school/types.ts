@@ -17,6 +17,8 @@ export interface SchoolResponse {
   status: number;
   headers?: Record<string, string>;
   body: string;
+  /** A binary body (media), sent in place of `body` by the HTTP adapter. */
+  bytes?: Uint8Array;
 }
 
 /** One entry of the request log that tests and the fault switches read. */
