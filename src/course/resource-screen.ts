@@ -39,6 +39,8 @@ export function createResourceScreen<T>(ctx: PageContext, fw: Framework, options
       dispatch.call(options.method, params, answer);
     },
     rows: (result) => options.read(result) ?? [],
+    // a page size the server sends as no number never ends the list
+    end: { kind: 'pageSize', unreadable: 'continues' },
     clear: () => {
       shown = [];
       draw();

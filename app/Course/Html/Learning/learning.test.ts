@@ -133,7 +133,9 @@ describe('learning content: the bar and the strip', () => {
     const track = page.get('#track');
     const before = dispatchCalls(host.school!, 'GetActivityById').length;
     touchDrag(track, 80, 0);
-    expect(track.style.transform).toBe('translateX(0%)');
+    // the click a browser sends at the end of a drag is no tap
+    page.tap(slide(page, '讲解视频'));
+    expect([track.style.transform, marked(page)]).toEqual(['translateX(0%)', ['A']]);
     touchDrag(track, -80, 0);
     host.advance(500);
     expect([track.style.transform, marked(page), dispatchCalls(host.school!, 'GetActivityById').length]).toEqual(['translateX(-100%)', ['A'], before]);
