@@ -361,3 +361,43 @@ describe('usual and unified-exam scores', () => {
     expect([w.shown, w.text()]).toEqual([shown, '']);
   });
 });
+
+describe('grade calls on the wire', () => {
+  const COURSE_KEYS = ['studentId', 'stulevel', 'fdzId', 'subjectId'];
+  /** Open `page` and, for the batch scores, tap the first batch. */
+  const reach = (host: TestHost, page: string) => {
+    const w = openPage(host, page);
+    if (page === 'lckscj') w.tap(w.queryAll('.batch-row')[0]);
+  };
+
+  it.each([
+    ['cjcxlist', '/ScoreBLL/GetUnifyScore', ['userid']],
+    ['kccj', '/StudentCourseBLL/GetForExamScore', COURSE_KEYS],
+    ['kccj', '/StudentCourseBLL/GetFinishExamScore', COURSE_KEYS],
+    ['kccj', '/StudentCourseBLL/GetFailedExamScore', COURSE_KEYS],
+    ['lckscj', '/ScoreBLL/GetExamScoreBatch', ['userid']],
+    ['lckscj', '/ScoreBLL/GetExamScore', ['userid', 'batchid']],
+    ['pscj', '/ScoreBLL/GetExerScore', ['userid']],
+    ['tkcj', '/ScoreBLL/GetUnifyScore', ['userid']],
+  ])('%s sends %s once, as a POST with its keys in order and no body', (page, path, keys) => {
+    const host = hostFor();
+    reach(host, page);
+    const sent = host.http.requests(path);
+    expect(sent).toHaveLength(1);
+    expect([sent[0].method, sent[0].path, Object.keys(sent[0].query), sent[0].body]).toEqual(['POST', `/api/records${path}`, [...keys, 'anticache'], '']);
+  });
+
+  it('keeps a batch whose call failed behind its header; back returns to the batch list', () => {
+    const host = hostFor();
+    host.http.on('POST', '/GetExamScore', FAILED);
+    const list = openPage(host, 'lckscj');
+    list.tap(list.queryAll('.batch-row')[0]);
+    host.advance(400);
+    expect(host.toasts()).toEqual([TROUBLE]);
+    expect([host.win('cjxx-main').shown, host.win('cjxx-sub').shown]).toEqual([true, false]);
+    host.back();
+    host.advance(400);
+    expect(host.win('cjxx-main').shown).toBe(false);
+    expect(list.visible).toBe(true);
+  });
+});
