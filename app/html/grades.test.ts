@@ -257,11 +257,15 @@ describe('exam batches and one batch', () => {
   it.each([
     ['no id', {}],
     ['an empty id', { id: '' }],
-  ])('sends nothing for a piciId with %s', (_what, payload) => {
+  ])('sends nothing for a piciId with %s, and shows the empty screen', (_what, payload) => {
     const host = hostFor();
     const sub = host.open('app/html/cjxx.html', { id: 'cjxx-sub' });
+    host.advance(10);
+    expect(sub.shown).toBe(false);
     sub.fire('piciId', payload);
+    host.advance(10);
     expect(host.http.requests('/GetExamScore')).toHaveLength(0);
+    expect([sub.shown, sub.text()]).toEqual([true, '']);
   });
 
   it('leaves columns that are missing empty, and the list empty without rows', () => {
