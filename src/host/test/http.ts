@@ -69,7 +69,7 @@ const BOUNDARY = '----ormelle-test-boundary';
 
 function partBytes(content: HttpFilePart['content']): Uint8Array | null {
   if (typeof content === 'string') return new TextEncoder().encode(content);
-  if (content instanceof Uint8Array) return content;
+  if (ArrayBuffer.isView(content)) return new Uint8Array(content.buffer, content.byteOffset, content.byteLength);
   return null; // a Blob cannot be read synchronously here
 }
 
@@ -82,15 +82,18 @@ export function loggedParts(parts: HttpFormPart[]): LoggedPart[] {
   );
 }
 
+/** A name in a Content-Disposition header, escaped as browsers do (quote and line breaks). */
+const quoted = (name: string) => name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+
 /** A multipart body as bytes, with the boundary the test host's Content-Type names. */
 export function multipartBytes(parts: HttpFormPart[]): Uint8Array {
   const enc = new TextEncoder();
   const chunks: Uint8Array[] = [];
   for (const p of parts) {
     if ('value' in p) {
-      chunks.push(enc.encode(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.field}"\r\n\r\n${p.value}\r\n`));
+      chunks.push(enc.encode(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${quoted(p.field)}"\r\n\r\n${p.value}\r\n`));
     } else {
-      const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.name}"\r\nContent-Type: ${p.contentType ?? 'application/octet-stream'}\r\n\r\n`;
+      const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${quoted(p.field)}"; filename="${quoted(p.name)}"\r\nContent-Type: ${p.contentType ?? 'application/octet-stream'}\r\n\r\n`;
       chunks.push(enc.encode(head), partBytes(p.content) ?? new Uint8Array(), enc.encode('\r\n'));
     }
   }
