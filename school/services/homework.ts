@@ -1,7 +1,8 @@
 /**
  * The homework and exam service (base `/api/homework`): papers and the students' attempts at them,
  * one data model. `/Paper/GetPaper` gives an attempt's paper with its saved answers,
- * `/Paper/SubmitPaper` saves or hands in, `/Paper/UploadFile` keeps an attachment in memory.
+ * `/Paper/SubmitPaper` saves or hands in, `/Paper/UploadFile` keeps an attachment in memory; and
+ * the exam and homework descriptions of the homework hub.
  *
  * Every route wants the study platform's token, and every call is bound to the token's student: a
  * `studentid`, `studentId` or `userid` of another student, or an attempt that is not the student's,
@@ -65,8 +66,8 @@ export interface HomeworkState {
 }
 
 export function homeworkOf(school: School): HomeworkState {
-  return school.stateOf<HomeworkState>('homework', () => {
-    const seed = loadFixture<{ papers: PaperSeed[]; attempts: Attempt[] }>('homework');
+  return school.stateOf<HomeworkState>('homework-papers', () => {
+    const seed = loadFixture<{ papers: PaperSeed[]; attempts: Attempt[] }>('homework-papers');
     return {
       papers: new Map(seed.papers.map((p) => [p.id, p])),
       attempts: new Map(seed.attempts.map((a) => [a.id, a])),
@@ -197,8 +198,26 @@ function uploadFile(c: RouteContext): SchoolResponse {
 const FIGURE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60" viewBox="0 0 120 60"><rect width="120" height="60" fill="#e3f2fd"/><path d="M10 50 L40 20 L70 40 L110 10" stroke="#1e88e5" stroke-width="3" fill="none"/></svg>';
 
+interface HomeworkFixture {
+  /** Description markup per kind ("Exam", "Test") and student id. */
+  descriptions: Record<string, Record<string, string>>;
+}
+
 export function registerHomework(school: School): void {
   const refusal = () => refuse('服务暂不可用。');
+
+  const data = school.stateOf('homework', () => loadFixture<HomeworkFixture>('homework'));
+  const description = (kind: string) => (c: RouteContext) => {
+    const who = requireToken(c);
+    if (isResponse(who)) return who;
+    const studentid = c.query.get('studentid');
+    if (!studentid) return api(null, 0, '缺少参数 studentid');
+    return api(data.descriptions[kind]?.[studentid] ?? '');
+  };
+  for (const kind of ['Exam', 'Test']) {
+    school.route('GET', `${BASE}/${kind}/GetDescription`, description(kind), refusal);
+  }
+
   school.route('GET', `${BASE}/Paper/GetPaper`, getPaper, refusal);
   school.route('POST', `${BASE}/Paper/SubmitPaper`, submitPaper, refusal);
   school.route('POST', `${BASE}/Paper/UploadFile`, uploadFile, refusal);

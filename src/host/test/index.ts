@@ -116,6 +116,12 @@ export interface TestHostOptions {
    * ready callbacks run. Default: the host is ready as soon as a window opens.
    */
   holdReady?: boolean;
+  /**
+   * Stand-in pages, by address relative to the origin (`'app/Problem/wdks.html'`): each replaces the
+   * page at its address, if there is one, in this host only. A stub boots a blank document and runs
+   * its setup, e.g. to record the events its window receives.
+   */
+  stubs?: Record<string, PageSetup>;
 }
 
 export interface ConsoleLine {
@@ -211,6 +217,8 @@ export class TestHost {
   private blankCounter = 0;
   private readonly holdReady: boolean;
   private pendingPick: { state: WindowState; page: PageInstance; done: (file: PickedFile | null) => void } | null = null;
+  /** Stub setups by absolute path ("/app/..."). */
+  private readonly stubs = new Map<string, PageSetup>();
 
   constructor(options: TestHostOptions = {}) {
     this.clock = new VirtualClock(options.now ?? DEFAULT_START);
@@ -221,6 +229,7 @@ export class TestHost {
     this.network = device.network;
     this.echo = !!options.echoConsole;
     this.holdReady = !!options.holdReady;
+    for (const [address, setup] of Object.entries(options.stubs ?? {})) this.stubs.set(new URL(this.absolute(address)).pathname, setup);
     if (options.school) this.useSchool(options.school);
   }
 
@@ -496,7 +505,7 @@ export class TestHost {
 
   private newPage(state: WindowState, url: string): PageInstance {
     const path = url ? new URL(url).pathname : '';
-    const html = path ? pageHtml[path] : undefined;
+    const html = path && !this.stubs.has(path) ? pageHtml[path] : undefined;
     const source = html !== undefined ? stripScripts(html) : '<!doctype html><html><head></head><body></body></html>';
     const dom = new JSDOM(source, url ? { url } : {});
     const document = dom.window.document;
@@ -525,8 +534,9 @@ export class TestHost {
     if (page.ended) return;
     const path = state.url ? new URL(state.url).pathname : '';
     const modulePath = path.replace(/\.html$/, '.ts');
-    const mod = pageModules[modulePath];
-    if (path && pageHtml[path] === undefined) this.log('error', state.id, `no page at ${state.url}`);
+    const stub = this.stubs.get(path);
+    const mod = stub ? { setup: stub } : pageModules[modulePath];
+    if (path && !stub && pageHtml[path] === undefined) this.log('error', state.id, `no page at ${state.url}`);
     if (mod?.setup) this.guard(state, () => mod.setup!(page.ctx!), 'setup failed');
     page.booted = true;
     const held = page.held.splice(0);
@@ -692,9 +702,7 @@ export class TestHost {
       error: (...a) => host.log('error', state.id, a.map(show).join(' ')),
     };
 
-    function send(req: HttpRequest & { sync: true }): HttpResponse;
-    function send(req: HttpRequest, done: (r: HttpResponse) => void): HttpHandle;
-    function send(req: HttpRequest, done?: (r: HttpResponse) => void): HttpResponse | HttpHandle {
+    function send(req: HttpRequest, done: (r: HttpResponse) => void): HttpHandle {
       const url = host.absolute(req.url, pageUrl);
       const rec = host.http.record(req, url, host.clock.now(), state.id);
       let reply: Reply;
@@ -704,12 +712,6 @@ export class TestHost {
         host.log('error', state.id, `http handler failed: ${String(e)}`);
         reply = { error: true };
       }
-      if (req.sync) {
-        if (reply.never || (reply.delay ?? 0) > 0) {
-          return noAnswer('timeout');
-        }
-        return toResponse(reply);
-      }
       let finished = false;
       const timers: number[] = [];
       const finish = (r: HttpResponse) => {
@@ -717,12 +719,10 @@ export class TestHost {
         finished = true;
         timers.forEach((t) => host.clock.cancel(t));
         if (page.ended) return;
-        host.guard(state, () => done!(r));
+        host.guard(state, () => done(r));
       };
       if (!reply.never) timers.push(host.clock.schedule(() => finish(toResponse(reply)), reply.delay ?? 0, page));
-      if (req.timeout && req.timeout > 0) {
-        timers.push(host.clock.schedule(() => finish(noAnswer('timeout')), req.timeout, page));
-      }
+      timers.push(host.clock.schedule(() => finish(noAnswer('timeout')), rec.timeout, page));
       return {
         abort: () => {
           if (finished) return;
@@ -983,6 +983,10 @@ export class TestWindow {
   }
   get booted(): boolean {
     return !!this.state.page?.booted;
+  }
+  /** The limit its page set on the windows it preloads (Infinity when none). */
+  get preloadLimit(): number {
+    return this.state.page?.preloadLimit ?? Infinity;
   }
   get parentId(): string | null {
     return this.state.parent?.id ?? null;
