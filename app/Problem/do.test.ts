@@ -302,6 +302,7 @@ describe('save and hand-in', () => {
     expect(subTitle(w)).toBe('| 上传附件');
     expect(w.text('.sheet-upload-title')).toBe('上传主观题答案');
     expect(w.get('.sheet-upload-desc b').textContent).toBe('主观题');
+    expect(w.queryAll('.sheet-upload-desc script, .sheet-upload-desc iframe, [onerror], [onload]')).toEqual([]);
     w.tap('.ui-sheet-file');
     host.answerPick({ name: '我的"答案".docx', content: 'PK\u0003\u0004' });
     expect(w.text('.sheet-upload-name')).toBe('我的"答案".docx');
