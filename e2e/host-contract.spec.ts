@@ -76,6 +76,29 @@ test.describe('host contract (browser host)', () => {
     await expect(probeLog(page, 'C')).toHaveText(['booted C']);
   });
 
+  test('gives an event fired right after a reload to the fresh page once, never to the old one', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', show: true });
+    await expect(probeLog(page, 'C')).toHaveText(['booted C']);
+    await fire(page, 'A', 'reload', { id: 'C', fire: 8 });
+    await expect(probeLog(page, 'C')).toHaveText(['booted C', 'note 8']);
+    await expect(probeLog(page, 'A').filter({ hasText: /^heard/ })).toHaveText(['heard note 8 at C load 2']);
+    await page.waitForTimeout(200);
+    await expect(probeLog(page, 'A').filter({ hasText: /^heard/ })).toHaveCount(1);
+  });
+
+  test('keeps a swipe that starts inside a claimed element for its handler alone', async ({ page }) => {
+    await openShell(page, { launch: PROBE });
+    await openWindow(page, PROBE, 'S', {}, { style: { popGesture: 'hide' } });
+    await fire(page, 'S', 'claim');
+    await expect(probeLog(page, 'S')).toHaveText(['booted S', 'claimed']);
+    await swipe(page, 'S', 'right', { top: 40 });
+    await expect(probeLog(page, 'S')).toHaveText(['booted S', 'claimed', 'claimed swipe right']);
+    await expect(windowElement(page, 'S')).toBeVisible();
+    await swipe(page, 'S', 'right', { top: 300 });
+    await expect(windowElement(page, 'S')).toBeHidden();
+  });
+
   test('answers a request only after send has returned, in its callback', async ({ page }) => {
     await twoProbes(page);
     await fire(page, 'A', 'get', { url: '/settings.json' });
