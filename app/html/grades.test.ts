@@ -142,6 +142,17 @@ describe('course grades', () => {
     if (later.length === 0) expect([segment(w, 2), segment(w, 3)]).toEqual(['', '']);
   });
 
+  it('asks nothing more when segment 1 never answers: after the time-out a toast, and the screen stays behind its header', () => {
+    const host = hostFor();
+    host.http.on('POST', A, { never: true });
+    const w = openPage(host, 'kccj');
+    host.advance(19_000);
+    expect(host.toasts()).toEqual([]);
+    host.advance(1_100);
+    expect(host.toasts()).toEqual([TROUBLE]);
+    expect([w.shown, w.get('#credit').textContent, asked(host)]).toEqual([false, ' - ', ['GetForExamScore']]);
+  });
+
   it('shows empty texts centred in bold red in place of the list', () => {
     const host = hostFor();
     host.http.on('POST', A, ok({ StudyCredit: '1', Score: '1', StudentCourseInfoList: [] }));
