@@ -14,6 +14,7 @@ import {
   screenshot,
   swipe,
   windowElement,
+  windowFrame,
   windows,
 } from './helpers.ts';
 
@@ -79,6 +80,19 @@ test.describe('host contract (browser host)', () => {
     await twoProbes(page);
     await fire(page, 'A', 'sync-get', { url: '/settings.json' });
     await expect(probeLog(page, 'A').nth(1)).toHaveText(/^sync ok 200 \{[\s\S]*"bseApiRoot"/);
+  });
+
+  test('runs an outside script added to an element of the page, which calls the function the page exposed', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'add-script', { src: '/cc/probe?x=1' });
+    await expect(probeLog(page, 'A')).toHaveText(['booted A', 'script ready probe script, 1 added']);
+    await expect(windowFrame(page, 'A').locator('#scripts .probe-added')).toHaveText('added by the probe script');
+  });
+
+  test("answers a GET of a page's own address with its HTML", async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'get-self');
+    await expect(probeLog(page, 'A').last()).toHaveText('self 200 own page');
   });
 
   test('shares the store between windows', async ({ page }) => {

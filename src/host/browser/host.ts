@@ -32,6 +32,7 @@ import type {
 import type { ShellRegistry } from './boot.ts';
 import { DialogLayer } from './dialogs.ts';
 import { createHttpClient, type PageWindow } from './http.ts';
+import { createScriptService } from './scripts.ts';
 import { LocalKeyValueStore, NATIVE_PREFIX } from './store.ts';
 import { deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
 import { enforcePreloadLimit, isSeen, keyTarget, stackSiblings, swipeBackTarget, topSeen } from '../shared/windows.ts';
@@ -851,6 +852,7 @@ export class BrowserHost implements ShellRegistry {
         error: (...a) => host.log('error', state.id, text(a)),
       },
       gestures: { onSwipe: own.onSwipe },
+      scripts: createScriptService(win, (fn) => host.guard(page, fn)),
     };
   }
 

@@ -75,6 +75,8 @@ export class ScriptedHttp {
   /** Every request, oldest first. */
   readonly log: RecordedRequest[] = [];
   private handlers: Handler[] = [];
+  /** The app's own files, asked after the scripted handlers and before the server; null: not a file. */
+  files: ((req: RecordedRequest) => Reply | null) | null = null;
   /** Where unmatched requests go; without one they get 404. */
   server: InProcessServer | null = null;
 
@@ -148,6 +150,8 @@ export class ScriptedHttp {
       if (h.once) this.handlers = this.handlers.filter((x) => x !== h);
       return typeof h.respond === 'function' ? h.respond(rec) : h.respond;
     }
+    const file = this.files?.(rec);
+    if (file) return file;
     if (this.server) {
       const res = this.server({ method: rec.method, url: rec.url, headers: rec.headers, body: rec.body });
       if (res === null) return { never: true };
