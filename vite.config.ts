@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { readdirSync, statSync } from 'node:fs';
+import { cpSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = import.meta.dirname;
@@ -15,8 +15,25 @@ function htmlEntries(dir: string): Record<string, string> {
   return out;
 }
 
+/** The `images` folders of the app package. */
+function imageDirs(dir: string): string[] {
+  return readdirSync(dir)
+    .map((name) => join(dir, name))
+    .filter((full) => statSync(full).isDirectory())
+    .flatMap((full) => (full.endsWith('/images') ? [full] : imageDirs(full)));
+}
+
+/** Pictures that pages name at run time, not in their markup, go into the build at their app paths. */
+const appPictures = {
+  name: 'app-pictures',
+  closeBundle() {
+    for (const dir of imageDirs(resolve(root, 'app'))) cpSync(dir, resolve(root, 'dist', relative(root, dir)), { recursive: true });
+  },
+};
+
 export default defineConfig({
   root,
+  plugins: [appPictures],
   base: './',
   publicDir: 'public',
   build: {
