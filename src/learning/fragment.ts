@@ -10,7 +10,8 @@ const FRAGMENT_TIMEOUT = 60000;
 /**
  * Load the fragment page `url` (relative to the calling page) into `container`. `done` runs once, when
  * the markup is in the document, with the text read; a read that fails (transport, time-out, a status
- * other than 2xx) runs `failed` instead and leaves the container as it was.
+ * other than 2xx) runs `failed` instead and leaves the container as it was. When `wanted` says no by
+ * the time the page arrives, nothing is placed and neither runs.
  */
 export function loadFragment(
   ctx: PageContext,
@@ -18,9 +19,11 @@ export function loadFragment(
   url: string,
   done: (text: string) => void,
   failed: () => void = () => {},
+  wanted: () => boolean = () => true,
 ): void {
   const address = ctx.windows.resolve(url);
   ctx.http.send({ method: 'GET', url: address, timeout: FRAGMENT_TIMEOUT }, (res) => {
+    if (!wanted()) return;
     if (res.outcome !== 'ok' || res.status < 200 || res.status > 299) return failed();
     container.replaceChildren(...fragmentNodes(ctx.document, res.text, address));
     done(res.text);

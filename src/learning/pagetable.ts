@@ -65,7 +65,6 @@ export function runPageEntry(o: RunOptions): boolean {
     o.area,
     entry.url,
     () => {
-      if (!o.isCurrent()) return;
       try {
         entry.initFuc?.({ ctx: o.ctx, fw: o.fw, cid: o.cid, actid: o.tabActid, area: o.area, onChapterPage: o.onChapterPage, isCurrent: o.isCurrent });
       } finally {
@@ -73,10 +72,10 @@ export function runPageEntry(o: RunOptions): boolean {
       }
     },
     () => {
-      if (!o.isCurrent()) return;
       o.area.replaceChildren();
       o.ctx.dialogs.closeWaiting();
     },
+    o.isCurrent,
   );
   return true;
 }

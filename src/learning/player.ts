@@ -54,8 +54,9 @@ export function createPlayers(ctx: PageContext): Players {
       const player: BuiltPlayer = {
         area,
         video,
-        fullscreen: area.querySelector('#ccH5FullsBtn'),
-        exitFullscreen: area.querySelector('#ccH5ExitFullsBtn'),
+        // by attribute: two players on a page both use these ids
+        fullscreen: area.querySelector('[id="ccH5FullsBtn"]'),
+        exitFullscreen: area.querySelector('[id="ccH5ExitFullsBtn"]'),
       };
       if (android) {
         player.fullscreen?.addEventListener('click', () => ctx.runtime.unlockOrientation());
