@@ -57,7 +57,7 @@ describe('course-study services', () => {
     const { get } = school();
     expect(get('/cc/player', { vid: 'ccv-demo' }, false).body).toContain('on_cc_h5player_init');
     const clip = get('/cc/clip', { vid: 'ccv-demo' }, false);
-    expect([clip.status, clip.body.slice(0, 4), clip.body.length, /[^\x00-\x7f]/.test(clip.body)]).toEqual([200, 'RIFF', 44 + 22050, false]);
+    expect([clip.status, clip.body.slice(0, 4), clip.body.length, [...clip.body].some((ch) => ch.charCodeAt(0) > 0x7f)]).toEqual([200, 'RIFF', 44 + 22050, false]);
     expect(get('/cc/clip', { vid: 'nope' }, false).status).toBe(404);
     const doc = new JSDOM('<div id="a"><script src="/cc/player?vid=nope&amp;siteid=S"></script></div>', { url: ORIGIN }).window.document;
     let ready = 0;
