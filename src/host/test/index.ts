@@ -118,6 +118,12 @@ export interface TestHostOptions {
    * ready callbacks run. Default: the host is ready as soon as a window opens.
    */
   holdReady?: boolean;
+  /**
+   * Stand-in pages, by address relative to the origin (`'app/Problem/wdks.html'`): each replaces the
+   * page at its address, if there is one, in this host only. A stub boots a blank document and runs
+   * its setup, e.g. to record the events its window receives.
+   */
+  stubs?: Record<string, PageSetup>;
 }
 
 export interface ConsoleLine {
@@ -210,6 +216,8 @@ export class TestHost {
   /** Numbers the ids of blank windows opened without one, so an id is never given twice. */
   private blankCounter = 0;
   private readonly holdReady: boolean;
+  /** Stub setups by absolute path ("/app/..."). */
+  private readonly stubs = new Map<string, PageSetup>();
 
   constructor(options: TestHostOptions = {}) {
     this.clock = new VirtualClock(options.now ?? DEFAULT_START);
@@ -220,6 +228,7 @@ export class TestHost {
     this.network = device.network;
     this.echo = !!options.echoConsole;
     this.holdReady = !!options.holdReady;
+    for (const [address, setup] of Object.entries(options.stubs ?? {})) this.stubs.set(new URL(this.absolute(address)).pathname, setup);
     if (options.school) this.useSchool(options.school);
     this.http.files = appFile;
     // the stand-in outside scripts, at the addresses the settings give them
@@ -464,7 +473,7 @@ export class TestHost {
 
   private newPage(state: WindowState, url: string): PageInstance {
     const path = url ? new URL(url).pathname : '';
-    const html = path ? pageHtml[path] : undefined;
+    const html = path && !this.stubs.has(path) ? pageHtml[path] : undefined;
     const source = html !== undefined ? stripScripts(html) : '<!doctype html><html><head></head><body></body></html>';
     const dom = new JSDOM(source, url ? { url } : {});
     const document = dom.window.document;
@@ -493,8 +502,9 @@ export class TestHost {
     if (page.ended) return;
     const path = state.url ? new URL(state.url).pathname : '';
     const modulePath = path.replace(/\.html$/, '.ts');
-    const mod = pageModules[modulePath];
-    if (path && pageHtml[path] === undefined) this.log('error', state.id, `no page at ${state.url}`);
+    const stub = this.stubs.get(path);
+    const mod = stub ? { setup: stub } : pageModules[modulePath];
+    if (path && !stub && pageHtml[path] === undefined) this.log('error', state.id, `no page at ${state.url}`);
     if (mod?.setup) this.guard(state, () => mod.setup!(page.ctx!), 'setup failed');
     page.booted = true;
     const held = page.held.splice(0);
@@ -660,9 +670,7 @@ export class TestHost {
       error: (...a) => host.log('error', state.id, a.map(show).join(' ')),
     };
 
-    function send(req: HttpRequest & { sync: true }): HttpResponse;
-    function send(req: HttpRequest, done: (r: HttpResponse) => void): HttpHandle;
-    function send(req: HttpRequest, done?: (r: HttpResponse) => void): HttpResponse | HttpHandle {
+    function send(req: HttpRequest, done: (r: HttpResponse) => void): HttpHandle {
       const url = host.absolute(req.url, pageUrl);
       const rec = host.http.record(req, url, host.clock.now(), state.id);
       let reply: Reply;
@@ -672,12 +680,6 @@ export class TestHost {
         host.log('error', state.id, `http handler failed: ${String(e)}`);
         reply = { error: true };
       }
-      if (req.sync) {
-        if (reply.never || (reply.delay ?? 0) > 0) {
-          return noAnswer('timeout');
-        }
-        return toResponse(reply);
-      }
       let finished = false;
       const timers: number[] = [];
       const finish = (r: HttpResponse) => {
@@ -685,12 +687,10 @@ export class TestHost {
         finished = true;
         timers.forEach((t) => host.clock.cancel(t));
         if (page.ended) return;
-        host.guard(state, () => done!(r));
+        host.guard(state, () => done(r));
       };
       if (!reply.never) timers.push(host.clock.schedule(() => finish(toResponse(reply)), reply.delay ?? 0, page));
-      if (req.timeout && req.timeout > 0) {
-        timers.push(host.clock.schedule(() => finish(noAnswer('timeout')), req.timeout, page));
-      }
+      timers.push(host.clock.schedule(() => finish(noAnswer('timeout')), rec.timeout, page));
       return {
         abort: () => {
           if (finished) return;
@@ -924,6 +924,10 @@ export class TestWindow {
   }
   get booted(): boolean {
     return !!this.state.page?.booted;
+  }
+  /** The limit its page set on the windows it preloads (Infinity when none). */
+  get preloadLimit(): number {
+    return this.state.page?.preloadLimit ?? Infinity;
   }
   get parentId(): string | null {
     return this.state.parent?.id ?? null;
