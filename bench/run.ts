@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../school/serve.ts';
 import { newPage, waitForShell, type HookWindow } from './page.ts';
 import { benchSideMenu, SIDE_MENU_TARGET_MS } from './sidemenu.ts';
+import { benchBigTree, benchCourseTabs, BIG_TREE_TARGET_MS, COURSE_TABS_TARGET_MS } from './course.ts';
 
 const PROBE = 'src/host/contract/pages/probe.html';
 const TARGETS = { create: 30, deliver: 2, memoryMB: 200 };
@@ -95,6 +96,10 @@ async function main(): Promise<void> {
     ];
     const sideMenuTimes = await benchSideMenu(browser, server.url);
     rows.push({ measure: 'side-menu entry → content window shown, page already loaded (median of 20)', value: median(sideMenuTimes), unit: 'ms', target: SIDE_MENU_TARGET_MS });
+    const courseTimes = await benchCourseTabs(browser, server.url);
+    rows.push({ measure: 'CoursePara → the course home\'s tabs shown, stand-in services (median of 20)', value: median(courseTimes), unit: 'ms', target: COURSE_TABS_TARGET_MS });
+    const treeTimes = await benchBigTree(browser, server.url);
+    rows.push({ measure: 'learning tree of 300 chapters × 6 activities built and bound (median of 10)', value: median(treeTimes), unit: 'ms', target: BIG_TREE_TARGET_MS });
     console.log('');
     console.log('| measure | result | target | |');
     console.log('|---|---|---|---|');
