@@ -1,4 +1,10 @@
-/** Answers of the study platform's REST services, read the way every course-study page reads them. */
+/** Answers of the study platform's REST services, read the way every course-study page reads them, and their query values. */
+import { encodeComponent } from '../framework/index.ts';
+
+/** A query value as every study-platform call writes it: component-encoded, "" for a missing one. */
+export function q(value: unknown): string {
+  return encodeComponent(value === undefined || value === null ? '' : String(value));
+}
 
 /** The envelope `ApiResponse`: `code` 1 is success. */
 export interface ApiResponse {

@@ -3,9 +3,22 @@
  * `ParentId`, indented by depth (capped at 3), each with its hidden content block and activity strip;
  * then the activity strips, the counts and the chapter state icons from the activity answer.
  */
+import type { Framework } from '../framework/index.ts';
 import { asText } from '../records/keyvalue.ts';
+import { q } from './api.ts';
 import { createTreeRow, type TreeRow } from '../ui/tree.ts';
 import { geticon_color, geticon_gou, geticon_type, gettitle_iconimg } from './icons.ts';
+
+/** The chapter request of a course: GET /Chapter/GetAllChapter with `cid`. */
+export function chaptersAddress(fw: Framework, cid: string): string {
+  return `${fw.OAuth.baseApiUrl() ?? ''}/Chapter/GetAllChapter?cid=${q(cid)}`;
+}
+
+/** The activity request of a course: GET /Chapter/GetAllActivity with `cid`, `orgId` and `ucUserId`. */
+export function activitiesAddress(fw: Framework, cid: string): string {
+  const u = fw.OAuth.user() ?? {};
+  return `${fw.OAuth.baseApiUrl() ?? ''}/Chapter/GetAllActivity?cid=${q(cid)}&orgId=${q(u.OrganizationId)}&ucUserId=${q(u.UcUserId)}`;
+}
 
 /** Indent of a title row by depth 1, 2 and 3 (and deeper), in rem. */
 const INDENT = [0, 2, 3, 4];

@@ -4,11 +4,11 @@
  * and opens the chapter activity page at that activity. One tree per opening of the tab.
  */
 import type { PageContext } from '../host/api.ts';
-import { encodeComponent, type Framework } from '../framework/index.ts';
+import type { Framework } from '../framework/index.ts';
 import { onTapWithin } from '../ui/gestures.ts';
 import { ARROW_UP } from '../ui/tree.ts';
 import { isSuccess } from './api.ts';
-import { buildChapterTree, fillActivities, type ChapterTree } from './chapters.ts';
+import { activitiesAddress, buildChapterTree, chaptersAddress, fillActivities, type ChapterTree } from './chapters.ts';
 import * as icons from './icons.ts';
 
 export const ACT_DATA_KEY = 'c_all_act_data';
@@ -41,9 +41,6 @@ export function createCourseStudy(env: CourseStudyEnv): CourseStudy {
   const list = (): Element | null => env.root.querySelector('.chapter-list');
   let tree: ChapterTree = { nodes: new Map() };
   let unbind: (() => void) | null = null;
-
-  const q = (v: unknown) => encodeComponent(v === undefined || v === null ? '' : String(v));
-  const base = () => fw.OAuth.baseApiUrl() ?? '';
 
   function request(url: string, done: (answer: unknown) => void): void {
     fw.OAuth.oauthRequest(url, {
@@ -84,14 +81,8 @@ export function createCourseStudy(env: CourseStudyEnv): CourseStudy {
       c.loadData(1);
     },
     loadData(type) {
-      if (type === 1) request(`${base()}/Chapter/GetAllChapter?cid=${q(c.id)}`, (a) => c.loadChapterHtml(a));
-      else {
-        const user = fw.OAuth.user() ?? {};
-        request(
-          `${base()}/Chapter/GetAllActivity?cid=${q(c.id)}&orgId=${q(user.OrganizationId)}&ucUserId=${q(user.UcUserId)}`,
-          (a) => c.loadActivityHtml(a),
-        );
-      }
+      if (type === 1) request(chaptersAddress(fw, c.id), (a) => c.loadChapterHtml(a));
+      else request(activitiesAddress(fw, c.id), (a) => c.loadActivityHtml(a));
     },
     loadChapterHtml(answer) {
       const el = list();

@@ -10,7 +10,8 @@
  * Buttons and the video are looked up inside their area, never across the document.
  */
 import type { PageContext } from '../host/api.ts';
-import { encodeComponent, formatText } from '../framework/index.ts';
+import { formatText } from '../framework/index.ts';
+import { q } from './api.ts';
 
 export const PLAYER_INIT = 'on_cc_h5player_init';
 export const PLAYER_QUERY = '/player?vid={0}&siteid={1}&autoStart=false&playertype=1';
@@ -21,9 +22,7 @@ const HOOKED = 'data-cc-hooked';
 /** The script address: scheme and host from the setting only; the two values component-encoded. */
 export function playerAddress(ctx: Pick<PageContext, 'settings'>, vid: unknown, siteid: unknown): string {
   const base = ctx.settings.ccPlayerBase.replace(/\/+$/, '');
-  const v = encodeComponent(vid === undefined || vid === null ? '' : String(vid));
-  const s = encodeComponent(siteid === undefined || siteid === null ? '' : String(siteid));
-  return base + formatText(PLAYER_QUERY, v, s);
+  return base + formatText(PLAYER_QUERY, q(vid), q(siteid));
 }
 
 /** A built player in its area: the area, its video and its two buttons (each possibly absent). */

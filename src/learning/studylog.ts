@@ -2,8 +2,8 @@
  * The study-log client `studylog`: stateless, a new one for each use, built on the window's token
  * client. `initStudy` tells the platform a course has been opened.
  */
-import { encodeComponent, type Framework } from '../framework/index.ts';
-import type { ApiResponse } from './api.ts';
+import type { Framework } from '../framework/index.ts';
+import { q, type ApiResponse } from './api.ts';
 
 export const INIT_STUDY_PATH = '/StudyLog/InitStudy';
 
@@ -20,7 +20,6 @@ export function studylog(fw: Framework, console: { log(...a: unknown[]): void })
   return {
     initStudy(cid, callback) {
       const user = fw.OAuth.user() ?? {};
-      const q = (v: unknown) => encodeComponent(v === undefined || v === null ? '' : String(v));
       const url =
         `${fw.OAuth.baseApiUrl() ?? ''}${INIT_STUDY_PATH}?orgId=${q(user.OrganizationId)}&uid=${q(user.UcUserId)}` +
         `&cid=${q(cid)}&marlouid=${q(user.UserId)}`;

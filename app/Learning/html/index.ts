@@ -9,14 +9,14 @@
  * the elements they act on are drawn again for every course.
  */
 import type { HostWindow, PageSetup } from '../../../src/host/api.ts';
-import { createFramework, encodeComponent, type UserInfo } from '../../../src/framework/index.ts';
+import { createFramework, type UserInfo } from '../../../src/framework/index.ts';
 import { asText } from '../../../src/records/keyvalue.ts';
 import { onTapWithin } from '../../../src/ui/gestures.ts';
 import { createDialog } from '../../../src/ui/dialog.ts';
 import { createStarRating } from '../../../src/ui/stars.ts';
 import { createSticky, type Sticky } from '../../../src/ui/sticky.ts';
 import { createTabStrip, type TabStrip } from '../../../src/ui/tabstrip.ts';
-import { isCodeOne, isSuccess, messageOf } from '../../../src/learning/api.ts';
+import { isCodeOne, isSuccess, messageOf, q } from '../../../src/learning/api.ts';
 import { getcourseActIcon } from '../../../src/learning/icons.ts';
 import { getPageConfig, runPageEntry, type PageEntry } from '../../../src/learning/pagetable.ts';
 import { createPlayers } from '../../../src/learning/player.ts';
@@ -81,7 +81,8 @@ export const setup: PageSetup = (ctx) => {
   let tabStrip: TabStrip | null = null;
   let sticky: Sticky | null = null;
   let unbindTabs: (() => void) | null = null;
-  let rating = false;
+  /** The rating out on the wire, if any: while it is, "确定评分" does nothing. */
+  let ratingOut: object | null = null;
   let qrFellBack = false;
 
   const rateDialog = createDialog(byId('rate-dialog'), () => stars.clear());
@@ -89,7 +90,6 @@ export const setup: PageSetup = (ctx) => {
   const switchDialog = createDialog(byId('switch-dialog'));
   const stars = createStarRating(byId('rate-rows'));
 
-  const q = (v: unknown) => encodeComponent(v === undefined || v === null ? '' : String(v));
   const base = () => fw.OAuth.baseApiUrl() ?? '';
 
   /** A fresh copy of the home's layout in the content area (the token client may have replaced it). */
@@ -145,6 +145,7 @@ export const setup: PageSetup = (ctx) => {
       main.hidden = true;
       tip.hidden = true;
       course_index.haveContact = true;
+      ratingOut = null; // an earlier course's rating no longer holds the button back
       sticky?.destroy();
       sticky = null;
       unbindTabs?.();
@@ -299,12 +300,16 @@ export const setup: PageSetup = (ctx) => {
     },
 
     pj_course(total: number): void {
-      if (rating) return;
+      if (ratingOut) return;
       if (total <= 0) {
         ctx.dialogs.toast('同学，请至少针对一项进行课程评价！');
         return;
       }
-      rating = true;
+      const mine = {};
+      ratingOut = mine;
+      const release = () => {
+        if (ratingOut === mine) ratingOut = null;
+      };
       const u = fw.OAuth.user() ?? {};
       const done = current((ok: boolean) => {
         ctx.dialogs.toast(ok ? '课程评价成功！' : '课程评价失败！');
@@ -319,13 +324,11 @@ export const setup: PageSetup = (ctx) => {
           type: 'GET',
           dataType: 'json',
           success: (a) => {
-            rating = false;
+            release();
             done(isCodeOne(a));
           },
           error: current(() => ctx.dialogs.toast('课程评价失败，请稍后再试！')),
-          complete: () => {
-            rating = false;
-          },
+          complete: release,
         },
       );
     },

@@ -7,12 +7,12 @@
  * Answers to an earlier `choosechapter_params` are dropped.
  */
 import type { PageSetup } from '../../../../src/host/api.ts';
-import { createFramework, encodeComponent } from '../../../../src/framework/index.ts';
+import { createFramework } from '../../../../src/framework/index.ts';
 import { asText } from '../../../../src/records/keyvalue.ts';
 import { onTap, onTapWithin } from '../../../../src/ui/gestures.ts';
 import { ARROW_UP } from '../../../../src/ui/tree.ts';
 import { isSuccess } from '../../../../src/learning/api.ts';
-import { buildChapterTree, fillActivities, type ChapterTree } from '../../../../src/learning/chapters.ts';
+import { activitiesAddress, buildChapterTree, chaptersAddress, fillActivities, type ChapterTree } from '../../../../src/learning/chapters.ts';
 import { ACT_DATA_KEY, NO_ID_MESSAGE } from '../../../../src/learning/course-study.ts';
 import * as icons from '../../../../src/learning/icons.ts';
 
@@ -28,8 +28,6 @@ export const setup: PageSetup = (ctx) => {
   let tree: ChapterTree = { nodes: new Map() };
   let request = 0;
   let unbind: (() => void) | null = null;
-
-  const q = (v: unknown) => encodeComponent(v === undefined || v === null ? '' : String(v));
 
   function get(url: string, done: (answer: unknown) => void): void {
     const mine = request;
@@ -68,15 +66,8 @@ export const setup: PageSetup = (ctx) => {
       choosechapter.loadData(1);
     },
     loadData(type: 1 | 2): void {
-      const base = fw.OAuth.baseApiUrl() ?? '';
-      if (type === 1) get(`${base}/Chapter/GetAllChapter?cid=${q(choosechapter.id)}`, (a) => choosechapter.loadChapterHtml(a));
-      else {
-        const u = fw.OAuth.user() ?? {};
-        get(
-          `${base}/Chapter/GetAllActivity?cid=${q(choosechapter.id)}&orgId=${q(u.OrganizationId)}&ucUserId=${q(u.UcUserId)}`,
-          (a) => choosechapter.loadActivityHtml(a),
-        );
-      }
+      if (type === 1) get(chaptersAddress(fw, choosechapter.id), (a) => choosechapter.loadChapterHtml(a));
+      else get(activitiesAddress(fw, choosechapter.id), (a) => choosechapter.loadActivityHtml(a));
     },
     loadChapterHtml(answer: unknown): void {
       list.replaceChildren();
