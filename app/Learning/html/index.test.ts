@@ -113,6 +113,13 @@ describe('course home: opening a course', () => {
     expect(host.http.requests('/Home/GetContactUs')).toHaveLength(1);
   });
 
+  it('sends an empty code for a CoursePara without courseId and shows what the answer says', () => {
+    const { host, home } = courseHome();
+    home.fire('CoursePara', {});
+    expect(host.http.last(COURSE)?.query.coursewarecode).toBe('');
+    expect([home.isShown('#tip'), home.text('#tip')]).toEqual([true, '未找到该课程！']);
+  });
+
   it('keeps the loader after a course request that fails in transport, and the back arrow still leaves', () => {
     const { host, header, home, fired, open } = courseHome();
     host.http.once('GET', COURSE, { error: true });
