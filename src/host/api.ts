@@ -61,7 +61,8 @@ export interface CreateWindowOptions {
   extras?: Extras;
 }
 
-export type WindowEventName = 'show' | 'hide' | 'close' | 'loaded';
+/** 'resize': the window's width changed (a resize, an orientation change); read it with `getWidth`. */
+export type WindowEventName = 'show' | 'hide' | 'close' | 'loaded' | 'resize';
 
 /** A dimming layer over a window. */
 export interface MaskOptions {
@@ -121,6 +122,11 @@ export interface HostWindow {
 
   setStyle(style: WindowStyle): void;
   getStyle(): WindowStyle;
+  /**
+   * The window's current width in CSS pixels, as laid out now (not the fixed screen width of
+   * {@link DeviceInfo}). When it changes, 'resize' fires at the window once per change.
+   */
+  getWidth(): number;
 
   /** Lay a dimming mask over the window; `onTap` runs on the caller's thread when it is tapped. */
   setMask(options: MaskOptions | null, onTap?: () => void): void;
@@ -225,16 +231,33 @@ export type HttpBody =
   | { kind: 'text'; text: string; contentType?: string }
   | { kind: 'json'; value: unknown }
   | { kind: 'form'; fields: Record<string, string> }
-  | { kind: 'multipart'; fields: Record<string, string>; files?: HttpFilePart[] };
+  | { kind: 'multipart'; parts: HttpFormPart[] };
+
+/**
+ * One part of a multipart body. Both hosts send the parts in the order given; the Content-Type with
+ * its boundary is the host's own (a caller's Content-Type header is not used for such a body).
+ */
+export type HttpFormPart = HttpTextPart | HttpFilePart;
+
+export interface HttpTextPart {
+  field: string;
+  value: string;
+}
 
 export interface HttpFilePart {
   field: string;
+  /** The file name sent with the part. */
   name: string;
-  /** File content; a local file path of the files service is read by the host. */
-  content: Blob | string;
+  /** File content: a picked file's {@link PickedFile.content} as it is, bytes or text. */
+  content: Blob | Uint8Array | string;
   contentType?: string;
 }
 
+/**
+ * A GET of an address inside the app package (a page, a fragment page, a picture) answers that file,
+ * in both hosts: the browser host is served with the app; the test host answers from the page files
+ * it builds windows from, unless a test's script answers the address first.
+ */
 export interface HttpRequest {
   method: HttpMethod;
   /** Absolute address, or relative to the page. Sent exactly as given (no further encoding). */
@@ -274,6 +297,33 @@ export interface HttpHandle {
  */
 export interface HttpClient {
   send(request: HttpRequest, done: (response: HttpResponse) => void): HttpHandle;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Files
+// ---------------------------------------------------------------------------------------------
+
+/** A file the student picked. */
+export interface PickedFile {
+  /** The path as the platform gives it (the browser host: "C:\\fakepath\\" + the name). */
+  path: string;
+  /** The file's own name, without any folder. */
+  name: string;
+  /** Size in bytes. */
+  size: number;
+  /** The content, ready to go as {@link HttpFilePart.content}. */
+  content: Blob | Uint8Array;
+  /** The media type, when the platform knows it ("" otherwise). */
+  type: string;
+}
+
+export interface FileService {
+  /**
+   * Let the student pick any one local file. `done` runs once, on this page's thread, with the file,
+   * or with null when the student cancels. Call it from the handler of the student's own tap: the
+   * browser host opens the browser's file chooser, which a browser may refuse to open outside one.
+   */
+  pick(done: (file: PickedFile | null) => void): void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -398,6 +448,32 @@ export interface HostConsole {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Outside scripts
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * Scripts from an address (an outside player, for example), which markup inserted as text never runs,
+ * and the page-level functions such a script calls back.
+ */
+export interface ScriptService {
+  /**
+   * Append a script element with the address `src` (absolute, or relative to the page) to `parent`, an
+   * element of this page's document, so that it runs in this page's document. Nothing is reported
+   * back: the script tells it is done by calling a function given to {@link expose}.
+   * Browser host: a real `<script>` element. Test host: the address is requested through the
+   * scripted transport (so it shows in the request log); when it answers with a 2xx status, the fake
+   * registered for the address's path (`TestHost.scripts.fake`) runs in the window's document with
+   * `parent`; an address without a fake runs nothing.
+   */
+  add(parent: Element, src: string): void;
+  /**
+   * Offer `fn` under `name` on the page's global scope, for outside scripts to call, for the page's
+   * life. Calls run on the page's thread; a later `expose` of the same name replaces the function.
+   */
+  expose(name: string, fn: (...args: unknown[]) => void): void;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Page context
 // ---------------------------------------------------------------------------------------------
 
@@ -434,6 +510,9 @@ export interface PageContext {
   readonly settings: Settings;
   readonly console: HostConsole;
   readonly gestures: GestureService;
+  readonly files: FileService;
+  /** Outside scripts and the page-level functions they call. */
+  readonly scripts: ScriptService;
 }
 
 /**
