@@ -19,6 +19,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startServer } from '../school/serve.ts';
 import { newPage, waitForShell, type HookWindow } from './page.ts';
+import { benchClassicResources, CLASSIC_RESOURCE_TARGETS } from './classic-resources.ts';
 import { benchSideMenu, SIDE_MENU_TARGET_MS } from './sidemenu.ts';
 import { benchSheet, SHEET_TARGETS } from './sheet.ts';
 import { benchLogin, LOGIN_TARGET_MS, ROAD_BYTES_TARGET_KB } from './login.ts';
@@ -157,6 +158,11 @@ async function main(): Promise<void> {
     rows.push({ measure: 'CoursePara → the course home\'s tabs shown, stand-in services (median of 20)', value: median(courseTimes), unit: 'ms', target: COURSE_TABS_TARGET_MS });
     const treeTimes = await benchBigTree(browser, server.url);
     rows.push({ measure: 'learning tree of 300 chapters × 6 activities built and bound (median of 10)', value: median(treeTimes), unit: 'ms', target: BIG_TREE_TARGET_MS });
+    const resources = await benchClassicResources(browser, server.url);
+    rows.push(
+      { measure: 'learning content: GetCourseWord answer of 2000 terms in 40 groups → all rows drawn (median of 10)', value: median(resources.words), unit: 'ms', target: CLASSIC_RESOURCE_TARGETS.words },
+      { measure: 'learning content: GetDownload "ALL" answer of 500 files → all rows drawn (median of 10)', value: median(resources.files), unit: 'ms', target: CLASSIC_RESOURCE_TARGETS.files },
+    );
     console.log('');
     console.log('| measure | result | target | |');
     console.log('|---|---|---|---|');
