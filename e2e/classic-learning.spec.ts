@@ -101,7 +101,8 @@ test('the learning path: chapter, unit, content, video, fold and swipe, a downlo
   await expect(term.locator('#body')).toContainText('地址连续');
   await page.waitForTimeout(300);
   await screenshot(page, 'learning-7-term');
-  expect((await dispatchLog(page, 'SaveStudyRecord')).map((r) => `${r.ActivityId}:${r.LogType}`)).toEqual(['a-1:C', 'a-2:C', 'a-3:C', 'a-6:C']);
+  // the school's log holds the earlier scenarios' records too
+  expect((await dispatchLog(page, 'SaveStudyRecord')).map((r) => `${r.ActivityId}:${r.LogType}`).slice(-4)).toEqual(['a-1:C', 'a-2:C', 'a-3:C', 'a-6:C']);
 });
 
 test('the side menu: web content, two download sections with pull-up pages, references, picture links and a dictionary search', async ({ page }) => {
