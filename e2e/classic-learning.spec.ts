@@ -2,26 +2,9 @@
  * The classic course module's learning path and extension resources in Chromium against the
  * stand-in services, opened through the test-only opener page.
  */
-import { expect, test, type Page } from '@playwright/test';
-import { openShell, openWindow, openedURLs, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
-
-const OPENER = 'e2e/pages/classic-opener.html';
-
-async function logIn(page: Page): Promise<void> {
-  await openShell(page);
-  const login = windowFrame(page, 'login');
-  await expect(windowElement(page, 'login')).toBeVisible();
-  await login.locator('#txtuserid').fill('zhangwei');
-  await login.locator('#txtpassword').fill('study2024');
-  await login.locator('#btnlogin').click();
-  await expect.poll(() => shown(page, 'html/index')).toBe(true);
-}
-
-/** The school's request log entries of one dispatch method, query decoded once. */
-async function dispatchLog(page: Page, method: string): Promise<Array<Record<string, string>>> {
-  const log = (await (await page.request.get('/__school/log')).json()) as Array<{ path: string; query: Record<string, string> }>;
-  return log.filter((r) => r.path.endsWith('/DataApi/GetData') && r.query.methodname === method).map((r) => r.query);
-}
+import { expect, test } from '@playwright/test';
+import { dispatchLog, logIn, OPENER } from './classic.ts';
+import { openWindow, openedURLs, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 test('the learning path: chapter, unit, content, video, fold and swipe, a download, a term', async ({ page }) => {
   await logIn(page);
