@@ -180,6 +180,17 @@ export function wordGroups(groups: readonly WordGroup[]): TemplateResult[] {
     );
 }
 
+/**
+ * Open the term of a tapped term row in the `termExplanation` pair (no forced reload), titled with
+ * its name, and send it `parameters` {title, id}. `termPage` is the explanation page relative to the page.
+ */
+export function openTermExplanation(ctx: PageContext, fw: Framework, termPage: string, row: Element): void {
+  const { termId, termName } = (row as HTMLElement).dataset;
+  const name = termName ?? '';
+  const t = fw.openSubWindow('termExplanation', ctx.windows.resolve(termPage), name, false);
+  ctx.events.fire(t.content, 'parameters', { title: name, id: termId ?? '' });
+}
+
 export interface ResourceActions {
   /** Start the download of a file: `DownloadFiles` with the float page. */
   UpdateDownloadCount(id: unknown): void;

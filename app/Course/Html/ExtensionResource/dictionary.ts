@@ -7,7 +7,7 @@ import { html, render } from 'lit-html';
 import type { PageSetup } from '../../../../src/host/api.ts';
 import { asText, createFramework } from '../../../../src/framework/index.ts';
 import { createDispatch } from '../../../../src/course/dispatch.ts';
-import { readWordGroups, wordGroups } from '../../../../src/course/resources.ts';
+import { openTermExplanation, readWordGroups, wordGroups } from '../../../../src/course/resources.ts';
 import { onTapWithin } from '../../../../src/ui/gestures.ts';
 import { createSearchField } from '../../../../src/ui/searchfield.ts';
 
@@ -38,12 +38,7 @@ export const setup: PageSetup = (ctx) => {
   }
 
   createSearchField({ container: ctx.document.getElementById('search')!, placeholder: '输入想搜索的词条', onSearch: GetWordList });
-  onTapWithin(list, '[data-term-id]', (el) => {
-    const { termId, termName } = (el as HTMLElement).dataset;
-    const name = termName ?? '';
-    const t = fw.openSubWindow('termExplanation', ctx.windows.resolve(TERM_PAGE), name, false);
-    ctx.events.fire(t.content, 'parameters', { title: name, id: termId ?? '' });
-  });
+  onTapWithin(list, '[data-term-id]', (el) => openTermExplanation(ctx, fw, TERM_PAGE, el));
   ctx.events.on('parameters', (payload) => {
     if (payload.id === undefined || payload.id === null || asText(payload.id) === '') return;
     fw.getTemplate('termExplanation', HEADER, TERM_PAGE);

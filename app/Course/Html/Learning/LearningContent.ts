@@ -16,6 +16,7 @@ import {
   createResourceActions,
   fileRow,
   linkRow,
+  openTermExplanation,
   readBooks,
   readFiles,
   readLinks,
@@ -262,12 +263,7 @@ export const setup: PageSetup = (ctx) => {
   onTapWithin(barItems, '[data-bar]', (el) => pickFromBar(Number((el as HTMLElement).dataset.bar)));
   onTapWithin(areaEl, '[data-download]', (el) => actions.UpdateDownloadCount((el as HTMLElement).dataset.download));
   onTapWithin(areaEl, '[data-open-url]', (el) => actions.OpenCurUrl((el as HTMLElement).dataset.openUrl));
-  onTapWithin(areaEl, '[data-term-id]', (el) => {
-    const { termId, termName } = (el as HTMLElement).dataset;
-    const name = termName ?? '';
-    const t = fw.openSubWindow('termExplanation', ctx.windows.resolve(TERM_PAGE), name, false);
-    ctx.events.fire(t.content, 'parameters', { title: name, id: termId ?? '' });
-  });
+  onTapWithin(areaEl, '[data-term-id]', (el) => openTermExplanation(ctx, fw, TERM_PAGE, el));
 
   ctx.events.on('structId', (payload) => {
     if (payload.structId === undefined || payload.structId === null || asText(payload.structId) === '') return;
