@@ -175,6 +175,32 @@ describe('refusals and failures', () => {
     expect(host.toasts()).toContain('登录成功');
   });
 
+  it('keeps one student with one token when a second tap, after the back key, overtook the first records call', () => {
+    const { host, login, logIn } = freshStart();
+    host.http.on('POST', '/MarloStudentInfoBLL/Login', (r) => ({ json: { Success: true, Result: findStudent(r.query.userid)!.userinfo }, delay: 100 }));
+    logIn('zhangwei', 'study2024');
+    host.back(); // closes the waiting dialog; the log-in window stays
+    logIn('lina', 'Lina#1982');
+    host.advance(100);
+    expect(host.toasts()).toEqual(['登录成功']);
+    expect(login.closed).toBe(true);
+    expect(host.http.requests('/account/login').map((r) => r.query.username)).toEqual(['zhangwei']);
+    const user = JSON.parse(host.store.getItem('userinfo')!) as { studentname: string };
+    const course = JSON.parse(host.store.getItem('_courseuserinfo')!) as { UserName: string };
+    expect([user.studentname, course.UserName]).toEqual(['张伟', '张伟']);
+  });
+
+  it('shows the waiting dialog again for a tap held back while the token request is out', () => {
+    const { host, login, logIn } = freshStart();
+    host.http.on('POST', '/account/login', { never: true });
+    logIn('zhangwei', 'study2024');
+    host.back();
+    expect(host.waiting).toBeNull();
+    login.tap('#btnlogin');
+    expect(host.waiting).not.toBeNull();
+    expect(host.http.requests('/MarloStudentInfoBLL/Login')).toHaveLength(1);
+  });
+
   it('asks the directory again on a tap after it failed, sending no credentials until it has answered', () => {
     const { host, login, logIn } = freshStart();
     for (const key of BASE_KEYS) host.store.removeItem(key);

@@ -118,7 +118,11 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
   let directoryOut = false;
 
   function login(): void {
-    if (tokenOut || directoryOut) return;
+    if (tokenOut || directoryOut) {
+      // the waiting dialog may have been closed with the back key: show again that the log-in goes on
+      ctx.dialogs.showWaiting();
+      return;
+    }
     const userid = fieldValue('txtuserid');
     const password = fieldValue('txtpassword');
     if (userid === '') {
@@ -149,6 +153,10 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
     const address = `${fw.url ?? ''}/MarloStudentInfoBLL/Login?userid=${encodeComponent(userid)}&password=${encodeComponent(enciphered)}`;
     ctx.dialogs.showWaiting();
     fw.AjaxRequest<UserInfo | null>(address, 'POST', (response) => {
+      // A second tap (after the back key closed the waiting dialog) sent a second records call. Once
+      // one log-in has its token request out, a later answer is left alone: its student would end up
+      // stored with the other one's token.
+      if (tokenOut) return;
       const result = response.Result;
       if (result === null || typeof result !== 'object') {
         ctx.dialogs.toast('用户名密码不正确，请重试。');
