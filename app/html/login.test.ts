@@ -223,6 +223,21 @@ describe('refusals and failures', () => {
     expect(host.http.log.filter((r) => !bases.some((b) => r.url.startsWith(`${b}/`)))).toEqual([]);
   });
 
+  it('logs in with the bases another window stored after its own directory request failed', () => {
+    const { host, login, logIn } = freshStart();
+    const old = host.store.getItem('BrevaneRootOldApi')!;
+    host.store.removeItem('BrevaneRootOldApi');
+    host.http.on('GET', '/GetSysApiList', { error: true });
+    login.ctx.self.reload();
+    host.settle();
+    host.store.setItem('BrevaneRootOldApi', old); // the launch window's directory request got through
+    const asked = host.http.requests('/GetSysApiList').length;
+    logIn('zhangwei', 'study2024');
+    expect(host.toasts()).toEqual([DIRECTORY_FAILED, '登录成功']);
+    expect(host.http.requests('/GetSysApiList')).toHaveLength(asked);
+    expect(host.http.last('/LoginInfoBLL/AddLoginInfo')!.url.startsWith(`${old}/`)).toBe(true);
+  });
+
   it.each<[string, Reply]>([
     ['a wrong shape', { json: { Code: 0, Data: 'none' } }],
     ['no answer within its time-out', { never: true }],

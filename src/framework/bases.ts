@@ -124,6 +124,8 @@ export interface BasesPart {
   CheckApiUrl(): boolean;
   /** Remove the six stored bases. */
   ClearApiUrl(): void;
+  /** Take this window's copies of the bases afresh from the store (another window may have stored them). */
+  ReadApiUrl(): void;
   /**
    * Ask the directory for the bases, store them and refresh this window's copies. Returns at once.
    * With `done`, every failure shows the toast (an answer of the wrong shape too), and `done` then
@@ -221,6 +223,9 @@ export function createBases(ctx: PageContext): BasesPart {
     courseVersioninfo: null,
     CheckApiUrl: () => BASE_KEYS.every((k) => !!ctx.store.getItem(k)),
     ClearApiUrl: () => BASE_KEYS.forEach((k) => ctx.store.removeItem(k)),
+    ReadApiUrl: () => {
+      copies = readCopies();
+    },
     LoadApiList,
   };
 }

@@ -133,6 +133,7 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
       ctx.dialogs.toast('密码不能为空。');
       return;
     }
+    if (!fw.url || !fw.CheckApiUrl()) fw.ReadApiUrl(); // another window's directory answer may have stored them
     if (!fw.url || !fw.CheckApiUrl()) {
       // Without the server addresses no credentials go anywhere: ask the directory again first.
       directoryOut = true;
