@@ -241,6 +241,7 @@ describe('refusals and failures', () => {
   it.each<[string, Reply]>([
     ['a wrong shape', { json: { Code: 0, Data: 'none' } }],
     ['no answer within its time-out', { never: true }],
+    ['a list without the records service', { json: { Code: 0, Data: [{ APIKey: 'BrevaneRootAlertApi', APIDomain: 'http://alert.test' }] } }],
   ])('shows the directory toast when the directory asked again at a tap gives %s', (_name, reply) => {
     const { host, login, logIn } = freshStart();
     host.store.removeItem('BrevaneRootOldApi');

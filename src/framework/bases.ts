@@ -67,6 +67,9 @@ export const DISPATCH_PATH = '/DataApi/GetData';
 
 const DIRECTORY_TIMEOUT = 20000;
 
+/** The toast of a failed directory request. */
+export const DIRECTORY_FAILED_TOAST = '加载接口信息失败，请稍后再试。';
+
 /** Replace lone surrogates (which have no UTF-8 form) by U+FFFD so that encoding never throws. */
 function wellFormed(s: string): string {
   return s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
@@ -173,7 +176,7 @@ export function createBases(ctx: PageContext): BasesPart {
 
   function LoadApiList(done?: (stored: boolean) => void): void {
     const address = `${bseApiRoot}/GetSysApiList?platform=Brevane`;
-    const toast = () => ctx.dialogs.toast('加载接口信息失败，请稍后再试。');
+    const toast = () => ctx.dialogs.toast(DIRECTORY_FAILED_TOAST);
     const fail = (error: string) => {
       ctx.console.error(`err:${address}msg:${error}`);
       toast();

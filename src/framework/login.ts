@@ -10,7 +10,7 @@
  */
 import type { PageContext } from '../host/api.ts';
 import type { UserInfo } from './bases.ts';
-import { encodeComponent } from './bases.ts';
+import { DIRECTORY_FAILED_TOAST, encodeComponent } from './bases.ts';
 import type { Framework } from './index.ts';
 import { COURSE_USER_KEY, TOKEN_KEY } from './oauth.ts';
 import { asText } from './text.ts';
@@ -140,8 +140,13 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
       ctx.dialogs.showWaiting();
       fw.LoadApiList((stored) => {
         directoryOut = false;
-        if (stored && fw.url && fw.CheckApiUrl()) sendLogin(userid, password);
-        else ctx.dialogs.closeWaiting();
+        if (stored && fw.url && fw.CheckApiUrl()) {
+          sendLogin(userid, password);
+          return;
+        }
+        ctx.dialogs.closeWaiting();
+        // a list that lacks a base has no toast of its own: the student must still hear of it
+        if (stored) ctx.dialogs.toast(DIRECTORY_FAILED_TOAST);
       });
       return;
     }
