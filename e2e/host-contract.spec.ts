@@ -75,6 +75,29 @@ test.describe('host contract (browser host)', () => {
     await expect(probeLog(page, 'C')).toHaveText(['booted C']);
   });
 
+  test('gives an event fired right after a reload to the fresh page once, never to the old one', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', show: true });
+    await expect(probeLog(page, 'C')).toHaveText(['booted C']);
+    await fire(page, 'A', 'reload', { id: 'C', fire: 8 });
+    await expect(probeLog(page, 'C')).toHaveText(['booted C', 'note 8']);
+    await expect(probeLog(page, 'A').filter({ hasText: /^heard/ })).toHaveText(['heard note 8 at C load 2']);
+    await page.waitForTimeout(200);
+    await expect(probeLog(page, 'A').filter({ hasText: /^heard/ })).toHaveCount(1);
+  });
+
+  test('keeps a swipe that starts inside a claimed element for its handler alone', async ({ page }) => {
+    await openShell(page, { launch: PROBE });
+    await openWindow(page, PROBE, 'S', {}, { style: { popGesture: 'hide' } });
+    await fire(page, 'S', 'claim');
+    await expect(probeLog(page, 'S')).toHaveText(['booted S', 'claimed']);
+    await swipe(page, 'S', 'right', { top: 40 });
+    await expect(probeLog(page, 'S')).toHaveText(['booted S', 'claimed', 'claimed swipe right']);
+    await expect(windowElement(page, 'S')).toBeVisible();
+    await swipe(page, 'S', 'right', { top: 300 });
+    await expect(windowElement(page, 'S')).toBeHidden();
+  });
+
   test('answers a request only after send has returned, in its callback', async ({ page }) => {
     await twoProbes(page);
     await fire(page, 'A', 'get', { url: '/settings.json' });
@@ -131,6 +154,38 @@ test.describe('host contract (browser host)', () => {
     await expect(dialog(page, 'confirm')).toBeVisible();
     await pressBack(page);
     await expect(probeLog(page, 'A').last()).toHaveText('confirm -1');
+  });
+
+  test('holds an event a page fires at its own window right after loading another page there, for the new page', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'load-self', { url: 'probe.html', fire: 5 });
+    await expect(probeLog(page, 'A')).toHaveText(['booted A', 'note 5']);
+    expect((await windows(page)).find((w) => w.id === 'A')).toMatchObject({ loads: 2 });
+  });
+
+  test('delivers an event fired right after a reload to the reloaded page', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'reload-other', { id: 'B', fire: 6 });
+    await expect(probeLog(page, 'B')).toHaveText(['booted B', 'note 6']);
+    expect((await windows(page)).find((w) => w.id === 'B')).toMatchObject({ loads: 2 });
+  });
+
+  test("reports 'loaded' of a floating window created hidden to its creator, which then shows it", async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'float', { url: 'probe.html', id: 'F' });
+    await expect(probeLog(page, 'A')).toHaveText(['booted A', 'loaded F shown=false', 'shown F true']);
+    await expect(windowElement(page, 'F')).toBeVisible();
+    await screenshot(page, 'contract-float');
+  });
+
+  test('runs the callback of the page that laid a mask when the mask is tapped', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'B', 'mask');
+    const mask = page.locator('[data-host-mask="B"]');
+    await expect(mask).toHaveCount(1);
+    await mask.click();
+    await expect(probeLog(page, 'B')).toHaveText(['booted B', 'mask tapped']);
+    await expect(mask).toHaveCount(0);
   });
 
   test('keeps going when a page throws in setup or in a callback', async ({ page }) => {

@@ -405,6 +405,13 @@ export interface HostConsole {
 export interface GestureService {
   /** A sideways swipe on the window ("left" or "right"). */
   onSwipe(handler: (direction: 'left' | 'right') => void): () => void;
+  /**
+   * Keep the swipes that start inside `element` (or inside what it holds): such a swipe reaches
+   * `handler` only, never this page's {@link onSwipe} handlers, and hides or closes no window. The
+   * newest claim wins where claimed elements nest; a claim whose element has left the document keeps
+   * nothing. Returns a function that gives the swipes back to the window.
+   */
+  claim(element: Element, handler: (direction: 'left' | 'right') => void): () => void;
 }
 
 export interface PageContext {

@@ -15,10 +15,17 @@ export interface PageHandlers {
   back: Fn[];
   menu: Fn[];
   swipe: SwipeHandler[];
+  /** Elements that keep the swipes starting inside them, newest last. */
+  claims: SwipeClaim[];
+}
+
+export interface SwipeClaim {
+  element: Element;
+  handler: SwipeHandler;
 }
 
 export function newPageHandlers(): PageHandlers {
-  return { events: new Map(), actions: new Map(), back: [], menu: [], swipe: [] };
+  return { events: new Map(), actions: new Map(), back: [], menu: [], swipe: [], claims: [] };
 }
 
 /** The page-context members that only register with the page, each bound to `page`. */
@@ -63,7 +70,28 @@ export function registrations(page: PageHandlers) {
         page.swipe = page.swipe.filter((f) => f !== fn);
       };
     },
+    /** `gestures.claim` */
+    claim(element: Element, handler: SwipeHandler): () => void {
+      const entry: SwipeClaim = { element, handler };
+      page.claims.push(entry);
+      return () => {
+        page.claims = page.claims.filter((c) => c !== entry);
+      };
+    },
   };
+}
+
+/**
+ * The handler of the claim a swipe starting at `from` falls in (the newest claim whose element holds
+ * it), or null when the swipe belongs to the window.
+ */
+export function claimedSwipe(page: PageHandlers, from: unknown): SwipeHandler | null {
+  if (!from || typeof (from as Node).nodeType !== 'number') return null;
+  for (let i = page.claims.length - 1; i >= 0; i--) {
+    const c = page.claims[i];
+    if (c.element.isConnected && c.element.contains(from as Node)) return c.handler;
+  }
+  return null;
 }
 
 /** The device facts of the settings; the connection type is read at each call. */

@@ -54,6 +54,25 @@ describe('host contract (test host)', () => {
     expect([parent.closed, child.closed]).toEqual([true, true]);
   });
 
+  it('gives an event fired right after a reload to the fresh page once, never to the old one', () => {
+    const { host, a } = twoProbes();
+    a.fire('open', { id: 'C', url: PROBE, show: true });
+    a.fire('reload', { id: 'C', fire: 8 });
+    expect(lines(host.win('C'))).toEqual(['booted C', 'note 8']);
+    expect(lines(a).filter((l) => l.startsWith('heard'))).toEqual(['heard note 8 at C load 2']);
+  });
+
+  it('keeps a swipe that starts inside a claimed element for its handler alone', () => {
+    const host = new TestHost();
+    const w = host.open(PROBE, { id: 'S', show: true, style: { popGesture: 'hide' } });
+    w.fire('claim');
+    w.swipe('right', '#claimed');
+    expect(w.shown).toBe(true);
+    w.swipe('right', '#log');
+    expect(w.shown).toBe(false);
+    expect(lines(w)).toEqual(['booted S', 'claimed', 'claimed swipe right']);
+  });
+
   it('hides a child window with its parent', () => {
     const { host, a } = twoProbes();
     a.fire('open', { id: 'C', url: PROBE, show: true });
@@ -96,6 +115,36 @@ describe('host contract (test host)', () => {
     expect(host.dialog('confirm').message).toBe('确定吗？');
     host.answer('否');
     expect(lines(a)).toContain('confirm 1');
+  });
+
+  it('holds an event a page fires at its own window right after loading another page there, for the new page', () => {
+    const { host, a } = twoProbes();
+    a.fire('load-self', { url: PROBE, fire: 5 });
+    expect(lines(host.win('A'))).toEqual(['booted A', 'note 5']);
+    expect(host.win('A').loads).toBe(2);
+  });
+
+  it('delivers an event fired right after a reload to the reloaded page', () => {
+    const { host, a } = twoProbes();
+    a.fire('reload-other', { id: 'B', fire: 6 });
+    expect(lines(host.win('B'))).toEqual(['booted B', 'note 6']);
+    expect(host.win('B').loads).toBe(2);
+  });
+
+  it("reports 'loaded' of a floating window created hidden to its creator, which then shows it", () => {
+    const { host, a } = twoProbes();
+    a.fire('float', { url: PROBE, id: 'F' });
+    expect(lines(a)).toEqual(['booted A', 'loaded F shown=false', 'shown F true']);
+    expect(host.win('F').visible).toBe(true);
+  });
+
+  it('runs the callback of the page that laid a mask when the mask is tapped', () => {
+    const { b } = twoProbes();
+    b.fire('mask');
+    expect(b.mask).not.toBeNull();
+    b.tapMask();
+    expect(lines(b)).toEqual(['booted B', 'mask tapped']);
+    expect(b.mask).toBeNull();
   });
 
   it('keeps going when a page throws in setup or in a callback', () => {

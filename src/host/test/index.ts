@@ -47,7 +47,7 @@ import { VirtualClock } from './clock.ts';
 import { ScriptedHttp, toResponse, type InProcessServer, type Reply } from './http.ts';
 import { MemoryStore } from './store.ts';
 import { noAnswer } from '../shared/http.ts';
-import { deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
+import { claimedSwipe, deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
 import { enforcePreloadLimit, isSeen, keyTarget, seenWindows, swipeBackTarget, topSeen } from '../shared/windows.ts';
 import { createSchool, type School } from '../../../school/index.ts';
 import manifest from '../../../app/manifest.json';
@@ -758,7 +758,7 @@ export class TestHost {
       clock,
       settings: host.settings,
       console: consoleImpl,
-      gestures: { onSwipe: own.onSwipe },
+      gestures: { onSwipe: own.onSwipe, claim: own.claim },
     };
     return ctx;
   }
@@ -840,8 +840,14 @@ export class TestHost {
   }
 
   /** @internal — used by TestWindow */
-  swipe(s: WindowState, direction: 'left' | 'right'): void {
+  swipe(s: WindowState, direction: 'left' | 'right', from?: Element): void {
     const page = s.page;
+    const claimed = page ? claimedSwipe(page, from) : null;
+    if (claimed) {
+      this.guard(s, () => claimed(direction));
+      this.settle();
+      return;
+    }
     if (page) for (const fn of [...page.swipe]) this.guard(s, () => fn(direction));
     const back = direction === 'right' ? swipeBackTarget(s) : null;
     if (back?.gesture === 'hide') this.setVisible(back.window, false);
@@ -1005,9 +1011,9 @@ export class TestWindow {
     this.host.settle();
   }
 
-  /** Swipe sideways on the window, then settle. */
-  swipe(direction: 'left' | 'right'): void {
-    this.host.swipe(this.state, direction);
+  /** Swipe sideways on the window, starting inside `from` when given (else on no element), then settle. */
+  swipe(direction: 'left' | 'right', from?: string | Element): void {
+    this.host.swipe(this.state, direction, from === undefined ? undefined : this.resolve(from));
   }
 
   /** Tap the window's dimming mask, then settle. */
