@@ -265,6 +265,7 @@ describe('a malformed student record', () => {
     ['an array', [zhangwei()]],
     ['an object userid', { ...zhangwei(), userid: { id: 'zhangwei' } }],
     ['no userid', { studentname: '张伟' }],
+    ['an empty userid', { ...zhangwei(), userid: '' }],
   ])('refuses a Result that is %s as a failed call, storing nothing', (_name, result) => {
     const { host, login, logIn } = freshStart();
     host.http.on('POST', '/MarloStudentInfoBLL/Login', { json: { Success: true, Result: result } });
