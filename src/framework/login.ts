@@ -169,8 +169,8 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
         ctx.dialogs.closeWaiting();
         return;
       }
-      if (Array.isArray(result) || typeof result.userid !== 'string') {
-        // a student record of another shape: a failed call, and nothing of it is kept
+      if (Array.isArray(result) || typeof result.userid !== 'string' || result.userid === '') {
+        // a student record of another shape, or one that names nobody: a failed call, and nothing of it is kept
         ctx.console.error('login: the student record has no text userid');
         ctx.dialogs.toast(SERVER_TROUBLE);
         ctx.dialogs.closeWaiting();
