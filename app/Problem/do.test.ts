@@ -192,16 +192,9 @@ describe('drawing and navigation', () => {
     expect(w.exists('.sheet-content table')).toBe(true);
     goto(w, 5);
     expect(w.get('.sheet-content img').getAttribute('src')).toBe('/api/homework/Images/figure.svg');
-    // links placed by the service
-    const shown = w.get('.sheet-content');
-    const a = w.document.createElement('a');
-    a.href = 'https://example.org/x';
-    shown.appendChild(a);
-    w.tap(a);
-    const other = w.document.createElement('a');
-    other.setAttribute('href', 'page.html');
-    shown.appendChild(other);
-    w.tap(other);
+    // links in the paper's markup: an https link opens outside (tapped on its inner element), a relative one does nothing
+    w.tap(w.get('.sheet-content a[href^="https"] b'));
+    w.tap(w.get('.sheet-content a[href="page.html"]'));
     expect(host.openedURLs).toEqual(['https://example.org/x']);
     expect(w.closed).toBe(false);
   });

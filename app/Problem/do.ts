@@ -13,7 +13,6 @@ import type { PageSetup, PickedFile, WaitingDialog } from '../../src/host/api.ts
 import { changeRootFontSize } from '../../src/ui/rootfont.ts';
 import { createFramework } from '../../src/framework/index.ts';
 import type { OAuthTransport } from '../../src/framework/oauth.ts';
-import { guardLinks } from '../../src/framework/links.ts';
 import { filePickerButton, sheetTitleBar } from '../../src/ui/sheet.ts';
 import {
   afterConfirm,
@@ -75,7 +74,6 @@ export const setup: PageSetup = (ctx) => {
   let picked: PickedFile | null = null;
   let waiting: WaitingDialog | null = null;
 
-  guardLinks(ctx, doc);
   fw.setSwipeBack(false);
   fw.setBack(back);
 
