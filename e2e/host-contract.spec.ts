@@ -60,6 +60,19 @@ test.describe('host contract (browser host)', () => {
     expect(ids).toEqual(expect.arrayContaining(['p2', 'p3', 'other']));
   });
 
+  test('gives a swipe that starts inside a claimed element to its handler only, and keeps the window', async ({ page }) => {
+    await openShell(page, { launch: PROBE });
+    await openWindow(page, PROBE, 'A', {}, { style: { popGesture: 'hide' } });
+    await fire(page, 'A', 'claim');
+    await expect(probeLog(page, 'A')).toContainText(['claim']);
+    await swipe(page, 'A', 'right', { top: 60 });
+    await expect(probeLog(page, 'A').last()).toHaveText('claimed right');
+    await expect(windowElement(page, 'A')).toBeVisible();
+    await swipe(page, 'A', 'right', { top: 300 });
+    await expect(windowElement(page, 'A')).toBeHidden();
+    await expect(probeLog(page, 'A')).toHaveCount(3);
+  });
+
   test('hides a child window with its parent and shows it again with it', async ({ page }) => {
     await twoProbes(page);
     await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', show: true });

@@ -9,6 +9,7 @@ import { registerEdu } from './edu.ts';
 import { registerRecordsLogin } from './records-login.ts';
 import { registerStudyAuth } from './study-auth.ts';
 import { registerUpdate } from './update.ts';
+import { registerCourses } from './courses.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerCourses];

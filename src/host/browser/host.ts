@@ -33,7 +33,7 @@ import type { ShellRegistry } from './boot.ts';
 import { DialogLayer } from './dialogs.ts';
 import { createHttpClient, type PageWindow } from './http.ts';
 import { LocalKeyValueStore, NATIVE_PREFIX } from './store.ts';
-import { deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
+import { claimedSwipe, deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
 import { enforcePreloadLimit, isSeen, keyTarget, stackSiblings, swipeBackTarget, topSeen } from '../shared/windows.ts';
 import { TaskQueue } from './tasks.ts';
 import type { AppManifest } from './settings.ts';
@@ -499,19 +499,20 @@ export class BrowserHost implements ShellRegistry {
     const win = page.win;
     const doc = win.document;
     const state = page.state;
-    let start: { x: number; y: number } | null = null;
-    const begin = (x: number, y: number) => (start = { x, y });
+    let start: { x: number; y: number; target: EventTarget | null } | null = null;
+    const begin = (x: number, y: number, target: EventTarget | null) => (start = { x, y, target });
     const finish = (x: number, y: number) => {
       if (!start) return;
       const dx = x - start.x;
       const dy = y - start.y;
+      const from = start.target;
       start = null;
-      if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) this.swipe(state, dx > 0 ? 'right' : 'left');
+      if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) this.swipe(state, dx > 0 ? 'right' : 'left', from);
     };
     // mouse and pen through pointer events; touch through touch events (a touch pan cancels pointers)
-    const onPointerDown = (e: PointerEvent) => e.pointerType !== 'touch' && begin(e.clientX, e.clientY);
+    const onPointerDown = (e: PointerEvent) => e.pointerType !== 'touch' && begin(e.clientX, e.clientY, e.target);
     const onPointerUp = (e: PointerEvent) => e.pointerType !== 'touch' && finish(e.clientX, e.clientY);
-    const onTouchStart = (e: TouchEvent) => e.touches.length === 1 && begin(e.touches[0].clientX, e.touches[0].clientY);
+    const onTouchStart = (e: TouchEvent) => e.touches.length === 1 && begin(e.touches[0].clientX, e.touches[0].clientY, e.target);
     const onTouchEnd = (e: TouchEvent) => e.changedTouches.length && finish(e.changedTouches[0].clientX, e.changedTouches[0].clientY);
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
@@ -630,9 +631,12 @@ export class BrowserHost implements ShellRegistry {
   /**
    * A sideways swipe on a window's document: its page hears it; a swipe to the right then hides or
    * closes the nearest window (itself or a parent, whose box it lies in) whose popGesture asks so.
+   * A swipe that started inside an element the page claimed goes to that claim only.
    */
-  swipe(state: WindowState, direction: 'left' | 'right'): void {
+  swipe(state: WindowState, direction: 'left' | 'right', start: EventTarget | null = null): void {
     const page = state.page;
+    const claim = page ? claimedSwipe(page, start) : null;
+    if (claim) return this.guard(page, () => claim(direction));
     if (page) for (const fn of [...page.swipe]) this.guard(page, () => fn(direction));
     const back = direction === 'right' ? swipeBackTarget(state) : null;
     if (back?.gesture === 'hide') this.setVisible(back.window, false, 'auto');
@@ -850,7 +854,7 @@ export class BrowserHost implements ShellRegistry {
         warn: (...a) => host.log('warn', state.id, text(a)),
         error: (...a) => host.log('error', state.id, text(a)),
       },
-      gestures: { onSwipe: own.onSwipe },
+      gestures: { onSwipe: own.onSwipe, claim: own.claim },
     };
   }
 

@@ -15,10 +15,26 @@ export interface PageHandlers {
   back: Fn[];
   menu: Fn[];
   swipe: SwipeHandler[];
+  /** Elements whose swipes the page keeps for itself, each with its handler. */
+  claims: Array<{ element: Element; handler: SwipeHandler }>;
 }
 
 export function newPageHandlers(): PageHandlers {
-  return { events: new Map(), actions: new Map(), back: [], menu: [], swipe: [] };
+  return { events: new Map(), actions: new Map(), back: [], menu: [], swipe: [], claims: [] };
+}
+
+/**
+ * The handler of the innermost claimed element that holds `start` (where a swipe began), or null
+ * when the swipe is the window's own.
+ */
+export function claimedSwipe(page: PageHandlers, start: unknown): SwipeHandler | null {
+  if (!start || typeof (start as Node).nodeType !== 'number') return null;
+  let best: { element: Element; handler: SwipeHandler } | null = null;
+  for (const c of page.claims) {
+    if (!c.element.contains(start as Node)) continue;
+    if (!best || best.element.contains(c.element)) best = c;
+  }
+  return best?.handler ?? null;
 }
 
 /** The page-context members that only register with the page, each bound to `page`. */
@@ -61,6 +77,14 @@ export function registrations(page: PageHandlers) {
       page.swipe.push(fn);
       return () => {
         page.swipe = page.swipe.filter((f) => f !== fn);
+      };
+    },
+    /** `gestures.claim` */
+    claim(element: Element, handler: SwipeHandler): () => void {
+      const entry = { element, handler };
+      page.claims.push(entry);
+      return () => {
+        page.claims = page.claims.filter((c) => c !== entry);
       };
     },
   };

@@ -54,6 +54,18 @@ describe('host contract (test host)', () => {
     expect([parent.closed, child.closed]).toEqual([true, true]);
   });
 
+  it('gives a swipe that starts inside a claimed element to its handler only, and keeps the window', () => {
+    const host = new TestHost();
+    const a = host.open(PROBE, { id: 'A', show: true, style: { popGesture: 'hide' } });
+    a.fire('claim');
+    a.swipe('right', '#claimed');
+    expect(lines(a)).toEqual(['booted A', 'claim', 'claimed right']);
+    expect(a.shown).toBe(true);
+    a.swipe('right', '#log');
+    expect(a.shown).toBe(false);
+    expect(lines(a)).toHaveLength(3);
+  });
+
   it('hides a child window with its parent', () => {
     const { host, a } = twoProbes();
     a.fire('open', { id: 'C', url: PROBE, show: true });

@@ -47,7 +47,7 @@ import { VirtualClock } from './clock.ts';
 import { ScriptedHttp, toResponse, type InProcessServer, type Reply } from './http.ts';
 import { MemoryStore } from './store.ts';
 import { noAnswer } from '../shared/http.ts';
-import { deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
+import { claimedSwipe, deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
 import { enforcePreloadLimit, isSeen, keyTarget, seenWindows, swipeBackTarget, topSeen } from '../shared/windows.ts';
 import { createSchool, type School } from '../../../school/index.ts';
 import manifest from '../../../app/manifest.json';
@@ -115,6 +115,31 @@ export interface TestHostOptions {
    * ready callbacks run. Default: the host is ready as soon as a window opens.
    */
   holdReady?: boolean;
+  /**
+   * Stand-in pages by address (relative to the origin, e.g. "app/Learning/html/index.html", or
+   * absolute): each replaces the page at its address in this host, whether or not the app has one,
+   * and boots on a blank document (or the page's own HTML, where there is one).
+   */
+  stubs?: Record<string, PageSetup>;
+}
+
+/** One event a stub page received: the window it reached, its name and payload. */
+export interface ReceivedEvent {
+  window: string;
+  name: string;
+  payload: EventPayload;
+}
+
+/**
+ * A stub page (for {@link TestHostOptions.stubs}) that records every event of `names` it receives,
+ * in the order they arrive, into `received` (shared by every window the stub runs in).
+ */
+export function eventRecorder(names: readonly string[]): { setup: PageSetup; received: ReceivedEvent[] } {
+  const received: ReceivedEvent[] = [];
+  const setup: PageSetup = (ctx) => {
+    for (const name of names) ctx.events.on(name, (payload) => received.push({ window: ctx.self.id, name, payload }));
+  };
+  return { setup, received };
 }
 
 export interface ConsoleLine {
@@ -205,6 +230,8 @@ export class TestHost {
   /** Numbers the ids of blank windows opened without one, so an id is never given twice. */
   private blankCounter = 0;
   private readonly holdReady: boolean;
+  /** Stub pages by path ("/app/..."). */
+  private readonly stubs = new Map<string, PageSetup>();
 
   constructor(options: TestHostOptions = {}) {
     this.clock = new VirtualClock(options.now ?? DEFAULT_START);
@@ -215,6 +242,7 @@ export class TestHost {
     this.network = device.network;
     this.echo = !!options.echoConsole;
     this.holdReady = !!options.holdReady;
+    for (const [address, setup] of Object.entries(options.stubs ?? {})) this.stubs.set(new URL(this.absolute(address)).pathname, setup);
     if (options.school) this.useSchool(options.school);
   }
 
@@ -484,8 +512,9 @@ export class TestHost {
     if (page.ended) return;
     const path = state.url ? new URL(state.url).pathname : '';
     const modulePath = path.replace(/\.html$/, '.ts');
-    const mod = pageModules[modulePath];
-    if (path && pageHtml[path] === undefined) this.log('error', state.id, `no page at ${state.url}`);
+    const stub = this.stubs.get(path);
+    const mod = stub ? { setup: stub } : pageModules[modulePath];
+    if (path && !stub && pageHtml[path] === undefined) this.log('error', state.id, `no page at ${state.url}`);
     if (mod?.setup) this.guard(state, () => mod.setup!(page.ctx!), 'setup failed');
     page.booted = true;
     const held = page.held.splice(0);
@@ -758,7 +787,7 @@ export class TestHost {
       clock,
       settings: host.settings,
       console: consoleImpl,
-      gestures: { onSwipe: own.onSwipe },
+      gestures: { onSwipe: own.onSwipe, claim: own.claim },
     };
     return ctx;
   }
@@ -840,8 +869,14 @@ export class TestHost {
   }
 
   /** @internal — used by TestWindow */
-  swipe(s: WindowState, direction: 'left' | 'right'): void {
+  swipe(s: WindowState, direction: 'left' | 'right', start?: Element): void {
     const page = s.page;
+    const claim = page ? claimedSwipe(page, start) : null;
+    if (claim) {
+      this.guard(s, () => claim(direction));
+      this.settle();
+      return;
+    }
     if (page) for (const fn of [...page.swipe]) this.guard(s, () => fn(direction));
     const back = direction === 'right' ? swipeBackTarget(s) : null;
     if (back?.gesture === 'hide') this.setVisible(back.window, false);
@@ -1001,9 +1036,9 @@ export class TestWindow {
     this.host.settle();
   }
 
-  /** Swipe sideways on the window, then settle. */
-  swipe(direction: 'left' | 'right'): void {
-    this.host.swipe(this.state, direction);
+  /** Swipe sideways on the window (starting on `start`, an element or selector, if given), then settle. */
+  swipe(direction: 'left' | 'right', start?: string | Element): void {
+    this.host.swipe(this.state, direction, start === undefined ? undefined : this.resolve(start));
   }
 
   /** Tap the window's dimming mask, then settle. */

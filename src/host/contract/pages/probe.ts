@@ -55,6 +55,16 @@ export const setup: PageSetup = (ctx) => {
   ctx.events.on('confirm', (p) =>
     ctx.dialogs.confirm(String(p.message), 'probe', ['是', '否'], (i) => write(`confirm ${i}`)),
   );
+  ctx.events.on('claim', () => {
+    // a band at the top of the page whose swipes the page keeps
+    const band = ctx.document.createElement('div');
+    band.id = 'claimed';
+    band.style.height = '120px';
+    band.style.background = '#dde';
+    ctx.document.body.prepend(band);
+    ctx.gestures.claim(band, (direction) => write(`claimed ${direction}`));
+    write('claim');
+  });
   ctx.events.on('throw', () => {
     throw new Error('callback failed on purpose');
   });
