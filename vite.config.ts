@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
-import { readdirSync, statSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = import.meta.dirname;
@@ -15,10 +16,28 @@ function htmlEntries(dir: string): Record<string, string> {
   return out;
 }
 
+/**
+ * The app's image folder ships as it is, at its own addresses: pages also name pictures from script
+ * (a cover's placeholder, an icon per activity), which the bundler cannot see.
+ */
+function appImages(): Plugin {
+  const dir = resolve(root, 'app/images');
+  return {
+    name: 'app-images',
+    generateBundle() {
+      for (const name of readdirSync(dir)) {
+        const full = join(dir, name);
+        if (statSync(full).isFile()) this.emitFile({ type: 'asset', fileName: `app/images/${name}`, source: readFileSync(full) });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
   publicDir: 'public',
+  plugins: [appImages()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -169,3 +169,24 @@ export async function swipe(
 export function probeLog(page: Page, id: string): Locator {
   return windowFrame(page, id).locator('#log li');
 }
+
+/**
+ * Open the shell and log in through the log-in window (default: the demo student); `beforeSubmit` runs
+ * just before "登录" is tapped. Resolves once the home tab shows, with the launch window's id.
+ */
+export async function logIn(
+  page: Page,
+  { userid = 'zhangwei', password = 'study2024', beforeSubmit }: { userid?: string; password?: string; beforeSubmit?: () => Promise<void> } = {},
+): Promise<string> {
+  await openShell(page);
+  const launch = await launchId(page);
+  const login = windowFrame(page, 'login');
+  await expect(windowElement(page, 'login')).toBeVisible();
+  await login.locator('#txtuserid').fill(userid);
+  await login.locator('#txtpassword').fill(password);
+  await beforeSubmit?.();
+  await login.locator('#btnlogin').click();
+  await expect(windowElement(page, 'login')).toHaveCount(0);
+  await expect.poll(() => shown(page, 'html/index')).toBe(true);
+  return launch;
+}

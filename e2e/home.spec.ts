@@ -1,25 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, dialog, launchId, openShell, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { answerDialog, dialog, logIn, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
-async function logIn(page: Page): Promise<string> {
-  await openShell(page);
-  const launch = await launchId(page);
-  const login = windowFrame(page, 'login');
-  await expect(windowElement(page, 'login')).toBeVisible();
-  await login.locator('#txtuserid').fill('zhangwei');
-  await login.locator('#txtpassword').fill('study2024');
+function logInAsDemo(page: Page): Promise<string> {
   // a teaching-notice visit long ago, so every seeded teaching notice counts as new
-  await page.evaluate(() => localStorage.setItem('teachlastvisttime', '2000-01-01 00:00:00'));
-  await login.locator('#btnlogin').click();
-  await expect(windowElement(page, 'login')).toHaveCount(0);
-  await expect.poll(() => shown(page, 'html/index')).toBe(true);
-  return launch;
+  return logIn(page, { beforeSubmit: () => page.evaluate(() => localStorage.setItem('teachlastvisttime', '2000-01-01 00:00:00')) });
 }
 
 test('home tab → notices → a list → an article; the services tab; the "me" tab\'s about and log-out', async ({ page }) => {
   const lines: string[] = [];
   page.on('pageerror', (e) => lines.push(e.message));
-  const launch = await logIn(page);
+  const launch = await logInAsDemo(page);
   const top = windowFrame(page, launch);
 
   // The home tab: the seeded student's card, credits and badges.
