@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../school/serve.ts';
 import { newPage, waitForShell, type HookWindow } from './page.ts';
 import { benchSideMenu, SIDE_MENU_TARGET_MS } from './sidemenu.ts';
+import { benchCourseList, COURSE_LIST_TARGETS } from './courselist.ts';
 
 const PROBE = 'src/host/contract/pages/probe.html';
 const TARGETS = { create: 30, deliver: 2, memoryMB: 200 };
@@ -95,6 +96,9 @@ async function main(): Promise<void> {
     ];
     const sideMenuTimes = await benchSideMenu(browser, server.url);
     rows.push({ measure: 'side-menu entry → content window shown, page already loaded (median of 20)', value: median(sideMenuTimes), unit: 'ms', target: SIDE_MENU_TARGET_MS });
+    const courses = await benchCourseList(browser, server.url);
+    rows.push({ measure: 'current courses: answer of 200 rows → rows in place (median of 10)', value: median(courses.rows), unit: 'ms', target: COURSE_LIST_TARGETS.rowsMs });
+    rows.push({ measure: 'current courses: script time over 10 s of 100 ticking labels', value: courses.tickScriptMs, unit: 'ms', target: COURSE_LIST_TARGETS.tickScriptMs });
     console.log('');
     console.log('| measure | result | target | |');
     console.log('|---|---|---|---|');
