@@ -2,7 +2,7 @@
  * The host contract in the browser host: the same scenarios src/host/test/contract.test.ts runs on
  * the test host, driven through the probe page. Both must agree.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   answerDialog,
   dialog,
@@ -88,10 +88,39 @@ test.describe('host contract (browser host)', () => {
     await expect(probeLog(page, 'C')).toHaveText(['booted C']);
   });
 
-  test('answers a synchronous request inside the callback that sent it', async ({ page }) => {
+  test('answers a request only after send has returned, in its callback', async ({ page }) => {
     await twoProbes(page);
-    await fire(page, 'A', 'sync-get', { url: '/settings.json' });
-    await expect(probeLog(page, 'A').nth(1)).toHaveText(/^sync ok 200 \{[\s\S]*"bseApiRoot"/);
+    await fire(page, 'A', 'get', { url: '/settings.json' });
+    await expect(probeLog(page, 'A').nth(1)).toHaveText('sent');
+    await expect(probeLog(page, 'A').nth(2)).toHaveText(/^got ok 200 \{[\s\S]*"bseApiRoot"/);
+  });
+
+  test('carries a request to its end when the window that sent it closes at once, and runs no callback', async ({ page }) => {
+    const lines = await twoProbes(page);
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
+    // the answer is held back until the window is gone, so the request is still in flight when it closes
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/contract/outlive', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const outlive = (r: Request) => r.url().endsWith('/api/contract/outlive');
+    const ended = Promise.race([
+      page.waitForEvent('requestfinished', outlive).then(() => 'finished'),
+      page.waitForEvent('requestfailed', outlive).then((r) => `failed ${r.failure()?.errorText ?? ''}`),
+    ]);
+    await fire(page, 'B', 'post-and-close', { url: '/api/contract/outlive', text: 'from B' });
+    await expect(windowElement(page, 'B')).toHaveCount(0);
+    release();
+    expect(await ended).toBe('finished');
+    const log = (await (await page.request.get('/__school/log')).json()) as Array<{ method: string; path: string; body: string }>;
+    expect(log.filter((r) => r.path === '/api/contract/outlive').map((r) => [r.method, r.body])).toEqual([['POST', 'from B']]);
+    await page.waitForTimeout(100); // a callback, were one to run, would run by now
+    expect(await page.evaluate(() => localStorage.getItem('post-and-close'))).toBeNull();
+    expect(failed).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('pageerror') || l.startsWith('error: ['))).toEqual([]);
   });
 
   test('shares the store between windows', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_KEYS } from '../src/framework/bases.ts';
-import { dialog, launchId, openShell, screenshot, windowElement, windowFrame, windows } from './helpers.ts';
+import { dialog, fire, launchId, openShell, openWindow, probeLog, screenshot, windowElement, windowFrame, windows } from './helpers.ts';
 
 /** How many log-in records of this student the school has received. */
 async function loginRecords(page: Page, userid: string): Promise<number> {
@@ -13,6 +13,8 @@ async function loads(page: Page, id: string): Promise<number> {
 }
 
 test('a fresh start logs a student in: wrong password, then the right one', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(`${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
   const lines = await openShell(page);
   const launch = await launchId(page);
 
@@ -43,7 +45,7 @@ test('a fresh start logs a student in: wrong password, then the right one', asyn
   await screenshot(page, 'login-4-success');
   await expect(windowElement(page, 'login')).toHaveCount(0);
   await expect.poll(() => loads(page, launch)).toBe(before + 1);
-  // the log-in record leaves before the log-in window closes
+  // the log-in record is carried to its end although the log-in window closes in the same task
   await expect.poll(() => loginRecords(page, 'zhangwei')).toBe(recordsBefore + 1);
   const stored = await page.evaluate(() => ({
     userinfo: JSON.parse(localStorage.getItem('userinfo') ?? 'null') as { userid?: string } | null,
@@ -58,4 +60,45 @@ test('a fresh start logs a student in: wrong password, then the right one', asyn
   const secrets = ['study2024', stored.token!.access_token!];
   expect(lines.filter((l) => secrets.some((s) => l.includes(s)))).toEqual([]);
   expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  // no request of the road was aborted (by a window that closed or reloaded under it)
+  expect(failed).toEqual([]);
+});
+
+test('a token server that never answers freezes nothing: the shell and the other windows go on', async ({ page }) => {
+  const tokenPath = '/api/study/account/login';
+  await page.request.post('/__school/fault', { data: { path: tokenPath, fault: 'hang' } });
+  try {
+    const lines = await openShell(page);
+    const login = windowFrame(page, 'login');
+    await expect(login.locator('#txtuserid')).toBeVisible();
+    await login.locator('#txtuserid').fill('zhangwei');
+    await login.locator('#txtpassword').fill('study2024');
+    const logins = async () => {
+      const log = (await (await page.request.get('/__school/log')).json()) as Array<{ path: string }>;
+      return log.filter((r) => r.path.endsWith('/MarloStudentInfoBLL/Login')).length;
+    };
+    const loginsBefore = await logins();
+    const tokenSent = page.waitForRequest((r) => r.url().includes(tokenPath));
+    await login.locator('#btnlogin').click();
+    await tokenSent;
+    await expect(dialog(page, 'waiting')).toBeVisible();
+
+    // While the token request is out, the shell answers a script at once...
+    const started = Date.now();
+    expect(await page.evaluate(() => document.querySelectorAll('iframe[data-window-id]').length)).toBeGreaterThan(0);
+    expect(Date.now() - started).toBeLessThan(2000);
+    // ...a new window boots and two windows talk...
+    await openWindow(page, 'src/host/contract/pages/probe.html', 'P');
+    await fire(page, 'P', 'ping', { from: 'P' });
+    await expect(probeLog(page, 'P')).toHaveText(['booted P', 'ping from P', 'pong at P']);
+    // ...and a second tap on "登录" is held back rather than starting another log-in.
+    await login.locator('#btnlogin').click({ force: true });
+    await page.waitForTimeout(200);
+    expect(await logins()).toBe(loginsBefore + 1);
+    await expect(dialog(page, 'waiting')).toBeVisible();
+    await screenshot(page, 'login-token-held');
+    expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await page.request.post('/__school/fault', { data: { path: tokenPath, fault: null } });
+  }
 });

@@ -115,6 +115,7 @@ describe('teaching activities', () => {
     ['TotalCount 0', { TotalCount: 0, Detail: [] }],
     ['a Result of null', null],
     ['a TotalCount that is not a number', { TotalCount: 'x' }],
+    ['a TotalCount too long to be finite', { TotalCount: '9'.repeat(309), Detail: [] }],
   ])('shows the no-activity line today and an empty coming list for %s', (_what, result) => {
     const host = newHost();
     host.http.on('POST', '/GetTodayEduItem', ok(result)).on('POST', '/GetCurrentEduItem', ok(result));

@@ -41,7 +41,7 @@ export const setup: PageSetup = (ctx) => {
     const typeKey = asText(payload.typeKey);
     const mine = ++latest;
     let address = `${fw.url}/PortArticleBLL/Show?id=${newsId}`;
-    if (typeKey === '3') address += `&fdzid=${userinfo?.fdzid ?? ''}`;
+    if (typeKey === '3') address += `&fdzid=${asText(userinfo?.fdzid)}`;
     fw.AjaxRequest(
       address,
       'POST',

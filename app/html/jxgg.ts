@@ -7,7 +7,7 @@ import type { PageContext, PageSetup } from '../../src/host/api.ts';
 import { createFramework, type UserInfo } from '../../src/framework/index.ts';
 import { createPullRefresh } from '../../src/ui/pullrefresh.ts';
 import { tableCell, tableView } from '../../src/ui/tableview.ts';
-import { columns, keyValueRows, totalCount } from '../../src/records/keyvalue.ts';
+import { asText, columns, keyValueRows, totalCount } from '../../src/records/keyvalue.ts';
 import { publishedLine } from '../../src/records/notices.ts';
 
 export type NoticeKind = '1' | '2' | '3';
@@ -38,7 +38,7 @@ export function noticeList(kind: NoticeKind): PageSetup {
 
     function address(): string {
       const base = `${fw.url}/PortArticleBLL/GetPortArticle?top=8&type=${kind}`;
-      return kind === '3' ? `${base}&fdzid=${userinfo?.fdzid ?? ''}` : base;
+      return kind === '3' ? `${base}&fdzid=${asText(userinfo?.fdzid)}` : base;
     }
 
     function load(): void {

@@ -3,9 +3,12 @@ import { TestHost, type Reply } from '../../src/host/test/index.ts';
 import { createFramework } from '../../src/framework/index.ts';
 import { nodeAes, recordWrites } from '../../src/framework/test-support.ts';
 import { json } from '../../school/core.ts';
+import { findStudent } from '../../school/students.ts';
+import { BASE_KEYS } from '../../src/framework/bases.ts';
 import { isResponse, requireToken } from '../../school/services/study-auth.ts';
 
 const WRONG = '用户名密码不正确，请重试。';
+const DIRECTORY_FAILED = '加载接口信息失败，请稍后再试。';
 const PROBE = '/src/host/contract/pages/probe.html';
 
 /**
@@ -150,23 +153,117 @@ describe('refusals and failures', () => {
     expect(host.toasts()).toContain('登录成功');
   });
 
-  it('shows the records service trouble toast when the directory has not answered yet', () => {
-    const { host, logIn } = freshStart();
-    host.store.removeItem('BrevaneRootOldApi');
-    const page = host.win('login');
-    page.ctx.self.reload();
-    host.http.on('GET', '/GetSysApiList', { never: true });
+  it('keeps the waiting dialog up while the token request is out, holds back taps, and gives up after 60 s', () => {
+    const { host, login, logIn } = freshStart();
+    host.http.on('POST', '/account/login', { never: true });
+    logIn('zhangwei', 'study2024');
+    expect(host.waiting).not.toBeNull();
+    expect(host.http.last('/account/login')!.timeout).toBe(60000);
+    host.advance(30_000);
+    login.tap('#btnlogin'); // would overtake the log-in under way
+    expect(host.http.requests('/MarloStudentInfoBLL/Login')).toHaveLength(1);
+    host.advance(29_999);
+    expect(host.waiting).not.toBeNull();
+    expect(host.toasts()).toEqual([]);
+    host.advance(1);
+    expect(host.waiting).toBeNull();
+    expect(host.toasts()).toEqual(['网络开小差...']);
+    for (const key of ['userinfo', 'userinfo_oauth', '_courseuserinfo']) expect(host.store.getItem(key)).toBeNull();
+
+    host.http.reset();
+    login.tap('#btnlogin');
+    expect(host.toasts()).toContain('登录成功');
+  });
+
+  it('asks the directory again on a tap after it failed, sending no credentials until it has answered', () => {
+    const { host, login, logIn } = freshStart();
+    for (const key of BASE_KEYS) host.store.removeItem(key);
+    host.http.on('GET', '/GetSysApiList', { status: 500, text: 'down' });
+    login.ctx.self.reload();
     host.settle();
+    expect(host.toasts()).toEqual([DIRECTORY_FAILED]);
+
+    logIn('zhangwei', 'study2024');
+    expect(host.toasts()).toEqual([DIRECTORY_FAILED, DIRECTORY_FAILED]);
+    expect(host.waiting).toBeNull();
+
+    host.http.reset(); // the directory is back
+    logIn('zhangwei', 'study2024');
+    expect(host.toasts()).toEqual([DIRECTORY_FAILED, DIRECTORY_FAILED, '登录成功']);
+    expect(JSON.parse(host.store.getItem('userinfo')!).userid).toBe('zhangwei');
+    expect(host.http.requests('/GetSysApiList')).toHaveLength(4);
+    // every request went to the directory or to a service base the directory gave
+    const bases = [host.settings.bseApiRoot, ...BASE_KEYS.map((k) => host.store.getItem(k)!)];
+    expect(host.http.log.filter((r) => !bases.some((b) => r.url.startsWith(`${b}/`)))).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a wrong shape', { json: { Code: 0, Data: 'none' } }],
+    ['no answer within its time-out', { never: true }],
+  ])('shows the directory toast when the directory asked again at a tap gives %s', (_name, reply) => {
+    const { host, login, logIn } = freshStart();
+    host.store.removeItem('BrevaneRootOldApi');
+    host.http.on('GET', '/GetSysApiList', reply);
+    login.ctx.self.reload();
+    host.advance(20_000);
+    const before = host.toasts().length;
+    logIn('zhangwei', 'study2024');
+    if (reply.never) expect(host.waiting).not.toBeNull();
+    host.advance(20_000);
+    expect(host.toasts().slice(before)).toEqual([DIRECTORY_FAILED]);
+    expect(host.waiting).toBeNull();
+    expect(host.http.requests('/MarloStudentInfoBLL/Login')).toEqual([]);
+  });
+});
+
+describe('a malformed student record', () => {
+  const zhangwei = () => findStudent('zhangwei')!.userinfo;
+
+  it.each<[string, unknown]>([
+    ['an array', [zhangwei()]],
+    ['an object userid', { ...zhangwei(), userid: { id: 'zhangwei' } }],
+    ['no userid', { studentname: '张伟' }],
+  ])('refuses a Result that is %s as a failed call, storing nothing', (_name, result) => {
+    const { host, login, logIn } = freshStart();
+    host.http.on('POST', '/MarloStudentInfoBLL/Login', { json: { Success: true, Result: result } });
     logIn('zhangwei', 'study2024');
     expect(host.toasts()).toEqual(['哇哦，服务器开小差了。']);
     expect(host.waiting).toBeNull();
+    expect(host.http.requests('/account/login')).toEqual([]);
+    for (const key of ['userinfo', 'userinfo_oauth', '_courseuserinfo']) expect(host.store.getItem(key)).toBeNull();
+    expect(login.closed).toBe(false);
+    expect(host.consoleText('error').filter((l) => /uncaught|failed:/.test(l))).toEqual([]);
+  });
+
+  it('logs in with objects where texts belong, and every page reading the record draws', () => {
+    const { host, login, logIn } = freshStart();
+    // {"toString": 1} is what makes String() and template strings throw
+    const odd = { toString: 1 };
+    host.http.on('POST', '/MarloStudentInfoBLL/Login', { json: { Success: true, Result: { ...zhangwei(), fdzid: odd, studentname: odd } } });
+    logIn('zhangwei', 'study2024');
+    expect(host.toasts()).toEqual(['登录成功']);
+    expect(login.closed).toBe(true);
+    expect(host.http.last('/LoginInfoBLL/AddLoginInfo')!.query).toMatchObject({ LoginUserId: 'zhangwei', LoginUserName: '' });
+
+    const home = host.open('app/html/index.html', { id: 'html/index.html', show: true });
+    host.open('app/html/gg.html', { id: 'html/gg.html', show: true });
+    host.open('app/html/server.html', { id: 'html/server.html', show: true });
+    host.open('app/html/xxzxgg.html', { id: 'list-3', extras: { mType: 'sub' } });
+    host.open('app/html/ggnr.html', { id: 'article-3', extras: { mType: 'sub' } }).fire('ggnrPara', { newsId: '3001', typeKey: '3' });
+    host.advance(2000);
+    expect(home.text('#stuid')).toBe(`学号：${zhangwei().StuID}`);
+    expect(host.http.last('/CountNewCenterArticle')!.query.fdzid).toBe('');
+    expect(host.http.last('/GetStudyCenterTel')!.query.fdzid).toBe('');
+    expect(host.http.last('/GetPortArticle')!.query.fdzid).toBe('');
+    expect(host.http.last('/PortArticleBLL/Show')!.query.fdzid).toBe('');
+    expect(host.consoleText('error').filter((l) => /uncaught|failed/.test(l))).toEqual([]);
   });
 });
 
 describe('after logging in', () => {
   it.each([
-    ['asynchronous', true],
-    ['synchronous', false],
+    ['an asynchronous', true],
+    ['a "synchronous" (sent asynchronously all the same)', false],
   ])('refreshes an expired token and sends the refused %s request again with the new one', (_name, async) => {
     const { host, launch, logIn } = freshStart();
     host.school!.settings.tokenLifetime = 2;

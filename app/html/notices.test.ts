@@ -34,6 +34,7 @@ describe('notices tab', () => {
     ['a count given as text', '3', '3'],
     ['a Result of null', null, null],
     ['a negative count', -2, null],
+    ['a count too long to be finite', '9'.repeat(309), null],
   ])('shows no badge for %s', (_what, result, shown) => {
     const host = hostFor();
     host.http.on('GET', '/CountNewTeachArticle', ok(result));

@@ -6,7 +6,7 @@ import { html, render } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
 import { createFramework, type UserInfo } from '../../src/framework/index.ts';
 import { tableCell, tableDivider, tableView } from '../../src/ui/tableview.ts';
-import { columns, keyValueRows, totalCount } from '../../src/records/keyvalue.ts';
+import { asText, columns, keyValueRows, totalCount } from '../../src/records/keyvalue.ts';
 
 const NO_CENTRE_PHONE = '学习中心暂无联系方式';
 const NO_CONTACT = '暂无联系方式';
@@ -68,7 +68,7 @@ export const setup: PageSetup = (ctx) => {
       false,
     );
     fw.AjaxRequest(
-      `${fw.url}/MarloStudyCenterBLL/GetStudyCenterTel?fdzid=${userinfo?.fdzid ?? ''}`,
+      `${fw.url}/MarloStudyCenterBLL/GetStudyCenterTel?fdzid=${asText(userinfo?.fdzid)}`,
       'POST',
       (res) => {
         if (totalCount(res.Result) <= 0) return;

@@ -113,6 +113,20 @@ describe('LoadApiList', () => {
     expect(host.consoleText()).toContain(`[login] err:${host.settings.bseApiRoot}/GetSysApiList?platform=Brevanemsg:${error}`);
   });
 
+  it.each<[string, Parameters<TestHost['http']['on']>[2], boolean, string[]]>([
+    ['a list', { json: { Code: 0, Data: SIX } }, true, []],
+    ['a refusal', { json: { Code: 1, Data: SIX } }, false, [FAIL_TOAST]],
+    ['an answer that is no record', { json: 'ok' }, false, [FAIL_TOAST]],
+    ['an error status', { status: 503, text: 'down' }, false, [FAIL_TOAST]],
+  ])('tells a caller that waits whether %s was stored, with the toast on every failure', (_name, reply, stored, toasts) => {
+    const host = withDirectory(reply);
+    const fw = createFramework(host.context());
+    const told: boolean[] = [];
+    fw.LoadApiList((s) => told.push(s));
+    host.settle();
+    expect([told, host.toasts()]).toEqual([[stored], toasts]);
+  });
+
   it('fills the six bases from the stand-in directory', () => {
     const school = new School();
     registerDirectory(school);

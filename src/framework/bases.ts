@@ -124,8 +124,12 @@ export interface BasesPart {
   CheckApiUrl(): boolean;
   /** Remove the six stored bases. */
   ClearApiUrl(): void;
-  /** Ask the directory for the bases, store them and refresh this window's copies. Returns at once. */
-  LoadApiList(): void;
+  /**
+   * Ask the directory for the bases, store them and refresh this window's copies. Returns at once.
+   * With `done`, every failure shows the toast (an answer of the wrong shape too), and `done` then
+   * tells whether a list was stored.
+   */
+  LoadApiList(done?: (stored: boolean) => void): void;
 }
 
 interface Copies {
@@ -165,22 +169,30 @@ export function createBases(ctx: PageContext): BasesPart {
     }
   }
 
-  function LoadApiList(): void {
+  function LoadApiList(done?: (stored: boolean) => void): void {
     const address = `${bseApiRoot}/GetSysApiList?platform=Brevane`;
+    const toast = () => ctx.dialogs.toast('加载接口信息失败，请稍后再试。');
     const fail = (error: string) => {
       ctx.console.error(`err:${address}msg:${error}`);
-      ctx.dialogs.toast('加载接口信息失败，请稍后再试。');
+      toast();
+      done?.(false);
+    };
+    const refused = () => {
+      if (!done) return;
+      toast();
+      done(false);
     };
     ctx.http.send({ method: 'GET', url: address, timeout: DIRECTORY_TIMEOUT }, (res) => {
       const read = readJsonAnswer(res);
       if ('error' in read) return fail(read.error);
       const answer = read.value;
-      if (typeof answer !== 'object' || answer === null) return;
+      if (typeof answer !== 'object' || answer === null) return refused();
       const { Code, Data } = answer as Partial<SysApiListResponse>;
       // A list with one broken entry is not trusted at all: it stores nothing, so no good base is lost.
-      if ((Code !== 0 && Code !== '0') || !Array.isArray(Data) || !Data.every(isEntry)) return;
+      if ((Code !== 0 && Code !== '0') || !Array.isArray(Data) || !Data.every(isEntry)) return refused();
       store(Data);
       copies = readCopies();
+      done?.(true);
     });
   }
 

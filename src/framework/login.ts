@@ -13,6 +13,9 @@ import type { UserInfo } from './bases.ts';
 import { encodeComponent } from './bases.ts';
 import type { Framework } from './index.ts';
 import { COURSE_USER_KEY, TOKEN_KEY } from './oauth.ts';
+import { asText } from './text.ts';
+
+const SERVER_TROUBLE = '哇哦，服务器开小差了。';
 
 /** Id of the log-in window; every opening uses it, so there is at most one. */
 export const LOGIN_WINDOW_ID = 'login';
@@ -78,7 +81,7 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
       ['Language', d.language],
       ['NetworkType', getNetWorkType()],
     ];
-    const query = pairs.map(([k, v]) => `${k}=${String(v)}`).join('&');
+    const query = pairs.map(([k, v]) => `${k}=${asText(v)}`).join('&');
     fw.AjaxRequest(`${fw.url ?? ''}/LoginInfoBLL/AddLoginInfo?${query}`, 'POST');
   }
 
@@ -106,7 +109,16 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
     return el?.value ?? '';
   }
 
+  /**
+   * The token request of a log-in is out: a tap on "登录" now would overtake it with a second log-in,
+   * so it is held back until the token request has ended.
+   */
+  let tokenOut = false;
+  /** The directory is being asked again for a tap on "登录"; further taps wait for it. */
+  let directoryOut = false;
+
   function login(): void {
+    if (tokenOut || directoryOut) return;
     const userid = fieldValue('txtuserid');
     const password = fieldValue('txtpassword');
     if (userid === '') {
@@ -117,6 +129,22 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
       ctx.dialogs.toast('密码不能为空。');
       return;
     }
+    if (!fw.url || !fw.CheckApiUrl()) {
+      // Without the server addresses no credentials go anywhere: ask the directory again first.
+      directoryOut = true;
+      ctx.dialogs.showWaiting();
+      fw.LoadApiList((stored) => {
+        directoryOut = false;
+        if (stored && fw.url && fw.CheckApiUrl()) sendLogin(userid, password);
+        else ctx.dialogs.closeWaiting();
+      });
+      return;
+    }
+    sendLogin(userid, password);
+  }
+
+  /** The records service checks the user id and password; then the token request. */
+  function sendLogin(userid: string, password: string): void {
     const enciphered = fw.OAuth.aesEcrypt(password);
     const address = `${fw.url ?? ''}/MarloStudentInfoBLL/Login?userid=${encodeComponent(userid)}&password=${encodeComponent(enciphered)}`;
     ctx.dialogs.showWaiting();
@@ -127,8 +155,25 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
         ctx.dialogs.closeWaiting();
         return;
       }
+      if (Array.isArray(result) || typeof result.userid !== 'string') {
+        // a student record of another shape: a failed call, and nothing of it is kept
+        ctx.console.error('login: the student record has no text userid');
+        ctx.dialogs.toast(SERVER_TROUBLE);
+        ctx.dialogs.closeWaiting();
+        return;
+      }
       fw.userinfo = result;
-      fw.OAuth.init({ username: userid, password }, () => complete(result));
+      tokenOut = true;
+      fw.OAuth.init(
+        { username: userid, password },
+        () => {
+          tokenOut = false;
+          complete(result);
+        },
+        () => {
+          tokenOut = false;
+        },
+      );
     });
   }
 

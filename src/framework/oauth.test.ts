@@ -61,8 +61,7 @@ describe('the signed token request', () => {
     const nonce = 'Yv1HiT6BrN3WfElK'; // round(r × 61) of each draw, indexing digits, a–z, A–Z
     const signed = `nonce=${nonce}&password=${encPassword}&timestamp=${TEN}&username=ChenXiaoMing`.toLowerCase();
     expect(signed).toMatch(/%2[bf]/);
-    expect(sent.method).toBe('POST');
-    expect(sent.sync).toBe(true);
+    expect([sent.method, sent.timeout]).toEqual(['POST', 60000]);
     expect(sent.url).toBe(
       `${BASE}/account/login?username=ChenXiaoMing&password=${encPassword}&timestamp=${TEN}&nonce=${nonce}&sign=${md5Upper(signed)}`,
     );
@@ -109,6 +108,8 @@ describe('token answers', () => {
     const writes = recordWrites(host.store);
     const calls: string[] = [];
     oauth.init({ username: 'zhangwei', password: 'study2024' }, () => calls.push(`callback after ${writes.join(',')}`));
+    expect(calls).toEqual([]); // the answer comes later, never inside init
+    host.settle();
     expect(calls).toEqual(['callback after _courseuserinfo,userinfo_oauth']);
     expect(JSON.parse(host.store.getItem('userinfo_oauth')!)).toEqual({ ...good.data.Token, addtime: '2027-01-04T02:00:00.900Z' });
     expect(oauth.user()).toEqual(good.data.UserInfo);
@@ -137,12 +138,25 @@ describe('token answers', () => {
     expect(host.toasts()).toEqual([toast]);
   });
 
+  it('sends neither credentials nor a refresh token while the study platform has no address', () => {
+    const { host, ctx, oauth } = setup({ now: TEN + 61_000, store: { userinfo_oauth: tokenRecord('OLD', TEN, 60) } });
+    host.store.removeItem('BrevaneRootStudyApi');
+    ctx.dialogs.showWaiting();
+    const failed: number[] = [];
+    oauth.init({ username: 'zhangwei', password: 'study2024' }, () => {}, () => failed.push(1));
+    expect(oauth.token()).toBe('OLD');
+    host.settle();
+    expect(host.http.log).toEqual([]);
+    expect([failed, host.waiting, host.toasts()]).toEqual([[1], null, ['网络开小差...']]);
+  });
+
   it('keeps passwords, signatures and tokens out of the diagnostics', () => {
     const { host, oauth } = setup({ store: { userinfo_oauth: tokenRecord('SECRET-T', TEN - 10_000_000, 60) } });
     host.http.on('*', /./, { status: 500, text: 'x' });
     oauth.oauthRequest(`${BASE}/x`, { type: 'get', error: () => {} });
     host.settle();
     oauth.init({ username: 'zhangwei', password: 'study2024' }, () => {});
+    host.settle();
     const text = host.consoleText().join('\n');
     expect(text).toContain('access_token=***');
     expect(text).toContain('refreshToken=***');
@@ -160,7 +174,7 @@ describe('the current token', () => {
     expect(oauth.token()).toBe('OLD');
     const refresh = host.http.last('/token/refresh')!;
     expect(refresh.url).toBe(`${BASE}/token/refresh?refreshToken=R1&time=100`);
-    expect(refresh.sync).toBe(false);
+    expect(refresh.timeout).toBe(60000);
     host.settle();
     expect(oauth.token()).toBe('NEW');
   });
@@ -215,12 +229,12 @@ describe('authorised requests', () => {
     expect(seen).toEqual(['success {"code":1,"data":[1]}', 'complete success', 'success {"code":1,"data":[1]}', 'complete success']);
   });
 
-  it('sends a request without options with the shared defaults: a synchronous JSON POST', () => {
+  it('sends a request without options with the shared defaults: a JSON POST with a 60000 ms time-out', () => {
     const { host, oauth } = setup({ store: { userinfo_oauth: tokenRecord() } });
     host.http.on('POST', /./, { json: { code: 1 } });
     oauth.oauthRequest(`${BASE}/x`);
     const sent = host.http.last()!;
-    expect([sent.method, sent.sync, sent.body, sent.headers['content-type']]).toEqual(['POST', true, '{}', 'application/json']);
+    expect([sent.method, sent.timeout, sent.body, sent.headers['content-type']]).toEqual(['POST', 60000, '{}', 'application/json']);
   });
 
   it('does nothing for an empty address', () => {
@@ -274,13 +288,15 @@ describe('401 replays', () => {
     expect(launch.loads).toBe(1);
   });
 
-  it('replays synchronous requests too, before oauthRequest returns', () => {
+  it('sends a request that asks to be synchronous asynchronously, with its replays', () => {
     const { host, oauth } = setup({ store: { userinfo_oauth: tokenRecord() } });
     refuseFirst(host, 2);
     const { seen, opts } = recorder();
     oauth.oauthRequest(`${BASE}/x`, opts({ async: false }));
+    expect(seen).toEqual([]);
+    host.settle();
     expect(seen).toEqual(['success {"code":1}', 'complete success']);
-    expect(host.http.requests('/x').map((r) => r.sync)).toEqual([true, true, true]);
+    expect(host.http.requests('/x')).toHaveLength(3);
   });
 
   it('sends the refused request itself again when two are in flight', () => {
@@ -315,21 +331,20 @@ describe('401 replays', () => {
     expect(launch.loads).toBe(2);
   });
 
-  // A synchronous request blocks the window, so a background refresh cannot land before its replay:
-  // the replay waits for its own refresh instead of running into 23 refusals and a forced log-in.
-  it.each<[string, OAuthRequestOptions, boolean[]]>([
-    ['an asynchronous', {}, [false]],
-    ['a synchronous', { async: false }, [false, true]],
-  ])('replays %s request with the token a refresh stored meanwhile', (_name, extra, refreshSync) => {
+  // The refresh goes first on the wire, so its answer lands before the refused request's replay.
+  it.each<[string, OAuthRequestOptions]>([
+    ['a request with options', {}],
+    ['a request that asks to be synchronous', { async: false }],
+  ])('replays %s with the token a refresh stored meanwhile', (_name, extra) => {
     const { host, oauth, launch } = setup({ now: TEN + 61_000, store: { userinfo: '{}', userinfo_oauth: tokenRecord('OLD', TEN, 60) } });
     host.http.on('GET', '/token/refresh', { json: { success: true, data: { Token: { access_token: 'NEW', refresh_token: 'R1', expires_in: 60 } } } });
     host.http.on('GET', '/x', (r) => (r.query.access_token === 'NEW' ? { json: { code: 1 } } : { status: 401, json: {} }));
     const { seen, opts } = recorder();
     oauth.oauthRequest(`${BASE}/x`, opts(extra));
-    expect(seen).toEqual(extra.async === false ? ['success {"code":1}', 'complete success'] : []);
+    expect(seen).toEqual([]);
     host.settle();
     expect(host.http.requests('/x').map((r) => r.query.access_token)).toEqual(['OLD', 'NEW']);
-    expect(host.http.requests('/token/refresh').map((r) => r.sync)).toEqual(refreshSync);
+    expect(host.http.requests('/token/refresh')).toHaveLength(1);
     expect(seen).toEqual(['success {"code":1}', 'complete success']);
     expect([host.store.getItem('userinfo'), launch.loads]).toEqual(['{}', 1]);
   });

@@ -9,6 +9,9 @@
  *
  * The password key is the setting `passwordKey` (16 ASCII characters, the AES-128 key).
  *
+ * Every request is asynchronous: the token request at log-in, a request sent without options and a
+ * refresh all go with a 60000 ms time-out, and what follows them runs in their callbacks.
+ *
  * Main content area: a failed data request whose error body is JSON with a `msg` shows that text in
  * the page's first `<main>` element, replacing what it held. A page without `<main>` shows nothing
  * there.
@@ -83,9 +86,9 @@ export interface OAuthRequestOptions {
   headers?: Record<string, string>;
   /** "json": the answer must parse as JSON. Otherwise a JSON content type is parsed, anything else is text. */
   dataType?: string;
-  /** ms; absent: none. */
+  /** ms; absent: the host's bound (60000 ms). */
   timeout?: number;
-  /** false: synchronous request, handled before `oauthRequest` returns. */
+  /** Ignored: every request is asynchronous (options written with `async: false` still send). */
   async?: boolean;
   beforeSend?: (transport: OAuthTransport) => void;
   success?: (data: unknown, statusText: string, transport: OAuthTransport) => void;
@@ -100,8 +103,11 @@ export interface OAuth {
   user(): CourseUserInfo | null;
   /** The stored study platform base, read afresh; null before the directory has answered. */
   baseApiUrl(): string | null;
-  /** Keep the log-in configuration, register `callback` and send the signed token request. */
-  init(config: LoginConfig, callback: () => void): void;
+  /**
+   * Keep the log-in configuration, register `callback` and send the signed token request. `failed`
+   * runs when that request ends without a token (after its toast).
+   */
+  init(config: LoginConfig, callback: () => void, failed?: () => void): void;
   /** Remove the token record (the user record stays). */
   remove(): void;
   /** AES-128-ECB/PKCS#7 under the password key, as Base64. */
@@ -184,6 +190,7 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
   const random = options.random ?? Math.random;
   let config: LoginConfig | null = null;
   let loginCallback: (() => void) | null = null;
+  let loginFailed: (() => void) | null = null;
   let replays = 0;
 
   const sharedDefaults = (): OAuthRequestOptions => ({
@@ -192,7 +199,6 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
     timeout: 60000,
     type: 'POST',
     dataType: 'json',
-    async: false,
   });
 
   function cipher() {
@@ -267,6 +273,7 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
     if (message) {
       ctx.dialogs.toast(message);
       ctx.dialogs.closeWaiting();
+      if (signedLogin) loginFailed?.();
     } else if (signedLogin) {
       // The log-in window is waiting on this answer and cannot be left: never leave it stuck.
       failTokenRequest();
@@ -275,6 +282,11 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
 
   function requestToken(): void {
     if (!config) return;
+    if (!api.baseApiUrl()) {
+      // no study platform address yet: the credentials go nowhere
+      failTokenRequest();
+      return;
+    }
     const username = config.username;
     const password = encodeComponent(api.aesEcrypt(config.password));
     const timestamp = String(Math.floor(ctx.clock.now() / 1000) * 1000);
@@ -286,35 +298,33 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
     send(url, sharedDefaults());
   }
 
-  /** Ask for a new access token; `sync` waits for the answer (see {@link currentToken}). */
-  function refresh(refreshToken: string, sync: boolean): void {
+  /** Ask for a new access token, in the background. */
+  function refresh(refreshToken: string): void {
+    if (!api.baseApiUrl()) return; // the refresh token goes nowhere without the platform's address
     const url = `${api.baseApiUrl() ?? ''}/token/refresh?refreshToken=${refreshToken}&time=${ctx.clock.now() % 1000}`;
-    send(url, { ...sharedDefaults(), type: 'GET', async: !sync });
+    send(url, { ...sharedDefaults(), type: 'GET' });
   }
 
   /**
-   * The access token of the stored record, refreshing it when its lifetime has passed. The refresh
-   * runs in the background, except for the replay of a synchronous request: that replay blocks the
-   * window, so a background refresh could never land before it and every replay would be refused.
+   * The access token of the stored record, refreshing it in the background when its lifetime has
+   * passed (the request at hand still goes with the old one; should it be refused, its replay finds
+   * the new one).
    */
-  function currentToken(syncRefresh: boolean): string {
-    let rec = readToken();
+  function currentToken(): string {
+    const rec = readToken();
     if (!rec) {
       requestToken();
       return '';
     }
-    if (isExpired(rec)) {
-      refresh(String(rec.refresh_token ?? ''), syncRefresh);
-      rec = readToken() ?? rec;
-    }
+    if (isExpired(rec)) refresh(String(rec.refresh_token ?? ''));
     return typeof rec.access_token === 'string' ? rec.access_token : '';
   }
 
   /** Send one request, data request or token call, and handle its outcome. */
-  function send(url: string, option: OAuthRequestOptions, replay = false): void {
+  function send(url: string, option: OAuthRequestOptions): void {
     const tokenCall = isTokenCall(url);
     const signedLogin = url.includes('/account/login');
-    const token = tokenCall ? '' : currentToken(replay && option.async === false);
+    const token = tokenCall ? '' : currentToken();
     const errorHandler = option.error ?? ((): void => ctx.dialogs.toast(NETWORK_TOAST));
     let address = token ? appendQuery(url, `access_token=${token}`) : url;
 
@@ -386,7 +396,7 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
         // requests in flight never sends the other one twice and this one never.
         if (replays <= REPLAY_LIMIT) {
           replays++;
-          send(url, option, true);
+          send(url, option);
         } else {
           forcedLogin();
         }
@@ -402,19 +412,19 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
       option.complete?.(transport, failure.statusText);
     };
 
-    if (option.async === false) outcome(ctx.http.send({ ...request, sync: true }));
-    else ctx.http.send(request, outcome);
+    ctx.http.send(request, outcome);
   }
 
   /** A signed token request that failed: the log-in window may try again. */
   function failTokenRequest(): void {
     ctx.dialogs.closeWaiting();
     ctx.dialogs.toast(NETWORK_TOAST);
+    loginFailed?.();
   }
 
   const api: OAuth = {
     token() {
-      return currentToken(false);
+      return currentToken();
     },
     user() {
       return readJson<CourseUserInfo>(COURSE_USER_KEY);
@@ -422,8 +432,9 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
     baseApiUrl() {
       return ctx.store.getItem(STUDY_BASE_KEY);
     },
-    init(cfg, callback) {
+    init(cfg, callback, failed) {
       loginCallback = callback;
+      loginFailed = failed ?? null;
       config = { username: cfg.username, password: cfg.password };
       requestToken();
     },

@@ -241,17 +241,12 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: HttpBody;
-  /** ms; 0 or absent: no time-out. */
+  /** ms; 0 or absent: {@link DEFAULT_REQUEST_TIMEOUT}. */
   timeout?: number;
-  /**
-   * Synchronous mode: `send` returns the outcome and no callback is made later. Every window waits
-   * meanwhile in the browser host, where the browser also cannot enforce `timeout` on a synchronous
-   * request from a page: the request then runs until the server answers or the connection fails.
-   * The test host answers a synchronous request from its handler at once; a handler that delays or
-   * never answers gives a 'timeout' outcome.
-   */
-  sync?: boolean;
 }
+
+/** The time-out of a request that gives none: no request waits longer than this unless it asks to. */
+export const DEFAULT_REQUEST_TIMEOUT = 60000;
 
 /**
  * How a request ended. 'ok' is any HTTP status (2xx–5xx alike: `status` tells); 'error' is a transport
@@ -268,10 +263,16 @@ export interface HttpHandle {
   abort(): void;
 }
 
+/**
+ * Every request is asynchronous and bounded: `send` returns at once, and `done` runs later on this
+ * page's thread, exactly once, with the answer, a transport failure or the time-out running out, so
+ * no request can hold up a window or leave it waiting for ever.
+ *
+ * A request that has left is carried to its end even when the window that sent it closes or loads
+ * another page meanwhile: the server receives it whole. Only its callback is dropped then (a page that
+ * has ended runs nothing, and logs no error for it).
+ */
 export interface HttpClient {
-  /** Synchronous request: the outcome is returned. */
-  send(request: HttpRequest & { sync: true }): HttpResponse;
-  /** Asynchronous request: `done` runs later on this page's thread, exactly once. */
   send(request: HttpRequest, done: (response: HttpResponse) => void): HttpHandle;
 }
 

@@ -3,6 +3,7 @@
  * counts and columns that are not what they should be. Nothing here throws; what cannot be read is
  * "nothing to show".
  */
+import { asText } from '../framework/text.ts';
 
 export interface KeyValueRow {
   Key: string;
@@ -11,21 +12,20 @@ export interface KeyValueRow {
 
 /**
  * A value read as a whole number: leading blanks skipped, an optional sign and the digits after it,
- * anything after them ignored. Null when there are no digits (or for non-text, non-number input).
+ * anything after them ignored. Null when there are no digits, when the number is too long to be
+ * finite, or for non-text, non-number input.
  */
 export function readWhole(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
   if (typeof value !== 'string') return null;
   const m = /^\s*([+-]?\d+)/.exec(value);
-  return m ? Number.parseInt(m[1], 10) : null;
+  if (!m) return null;
+  const n = Number.parseInt(m[1], 10);
+  return Number.isFinite(n) ? n : null;
 }
 
 /** A text field: texts as they are, numbers as their decimal text, anything else "". */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { asText } from '../framework/text.ts';
 
 /**
  * The rows of a `KeyValueResult` {`TotalCount`, `Detail`}, each `Key` and `Value` as text; rows that

@@ -4,7 +4,7 @@
  */
 import type { Framework, UserInfo } from '../framework/index.ts';
 import type { Clock } from '../host/api.ts';
-import { readWhole } from './keyvalue.ts';
+import { asText, readWhole } from './keyvalue.ts';
 
 export interface NoticeKindInfo {
   kind: '1' | '2' | '3';
@@ -40,7 +40,7 @@ export function visitTimeNow(fw: Framework, clock: Clock): string {
 /** The address of the count call of one kind: since the stored last visit, or since now. */
 function countAddress(fw: Framework, clock: Clock, info: NoticeKindInfo, userinfo: UserInfo | null): string {
   const since = fw.modelinfo.getStringData(info.lastVisitKey) || visitTimeNow(fw, clock);
-  const fdzid = info.kind === '3' ? `fdzid=${userinfo?.fdzid ?? ''}&` : '';
+  const fdzid = info.kind === '3' ? `fdzid=${asText(userinfo?.fdzid)}&` : '';
   return `${fw.url}${info.countPath}?${fdzid}lastvisttime=${since}`;
 }
 

@@ -42,7 +42,7 @@ type Fn = () => void;
 type QuotaErrorClass = new (message?: string) => Error;
 type MadeBy = 'launch' | 'create' | 'preload';
 
-/** One load of a page into a window: its listeners, timers and requests end with it. */
+/** One load of a page into a window: its listeners and timers end with it, its requests' callbacks too. */
 interface PageInstance extends PageHandlers {
   state: WindowState;
   win: PageWindow;
@@ -50,7 +50,6 @@ interface PageInstance extends PageHandlers {
   ended: boolean;
   booted: boolean;
   timers: Set<number>;
-  requests: Set<Fn>;
   handles: Map<WindowState, HostWindow>;
   QuotaError: QuotaErrorClass;
   /** How many windows this page may keep preloaded at once. */
@@ -180,7 +179,6 @@ export class BrowserHost implements ShellRegistry {
       booted: false,
       ...newPageHandlers(),
       timers: new Set(),
-      requests: new Set(),
       handles: new Map(),
       QuotaError,
       preloadLimit: Infinity,
@@ -479,8 +477,6 @@ export class BrowserHost implements ShellRegistry {
     page.ended = true;
     for (const t of page.timers) window.clearTimeout(t);
     page.timers.clear();
-    for (const abort of [...page.requests]) abort();
-    page.requests.clear();
     for (const s of this.states.values()) {
       s.listeners = s.listeners.filter((l) => l.owner !== page);
       if (s.mask?.owner === page) s.mask.onTap = undefined;
@@ -791,13 +787,10 @@ export class BrowserHost implements ShellRegistry {
       store: new LocalKeyValueStore(window.localStorage, '', page.QuotaError),
       nativeStore: new LocalKeyValueStore(window.localStorage, NATIVE_PREFIX, page.QuotaError),
       http: createHttpClient({
-        win,
+        win: window,
+        base,
         run: (fn) => host.guard(page, fn),
         later: (fn) => host.later(page, fn),
-        track: (abort) => {
-          page.requests.add(abort);
-          return () => page.requests.delete(abort);
-        },
       }),
       dialogs: {
         toast: (message, o) => untilEnd(() => host.dialogs.toast(message, o?.duration, o?.verticalAlign), undefined),

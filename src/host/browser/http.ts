@@ -1,24 +1,22 @@
 /**
- * HTTP for one page, over XMLHttpRequest created in the page's own window (relative addresses resolve
- * against the page, and a request dies with its page).
- *
- * Synchronous mode is a real synchronous XMLHttpRequest: every window of the shell waits until it
- * returns, because all iframes share one thread. A browser refuses a time-out on a synchronous
- * request made from a page, so `timeout` is not applied in that mode: the request runs until the
- * server answers or the connection fails, and then the outcome is 'ok' or 'error' — never a throw.
+ * HTTP for one page, over XMLHttpRequest created in the shell's own window, so that a request that
+ * has left is carried to its end when the page's window closes or loads another page (a browser
+ * aborts what a window still has in flight when it goes). Relative addresses resolve against the
+ * page's address. Only the callback of a page that has ended is dropped. Every request is
+ * asynchronous and has a time-out.
  */
-import type { HttpBody, HttpClient, HttpHandle, HttpRequest, HttpResponse } from '../api.ts';
+import { DEFAULT_REQUEST_TIMEOUT, type HttpBody, type HttpClient, type HttpHandle, type HttpRequest, type HttpResponse } from '../api.ts';
 import { noAnswer, textBody } from '../shared/http.ts';
 
 export interface HttpPageHooks {
-  /** The page's window; its XMLHttpRequest, FormData and Blob are used. */
+  /** The shell's window; its XMLHttpRequest, FormData and Blob are used. */
   win: PageWindow;
+  /** The page's address, which relative request addresses resolve against. */
+  base: () => string;
   /** Run a callback of the page (guarded; dropped when the page has ended). */
   run: (fn: () => void) => void;
   /** Queue a task (for outcomes known before any request went out). */
   later: (fn: () => void) => void;
-  /** Remember a request in flight so the page's end can abort it; returns the forget function. */
-  track: (abort: () => void) => () => void;
 }
 
 export type PageWindow = Window & typeof globalThis;
@@ -28,7 +26,8 @@ export function createHttpClient(hooks: HttpPageHooks): HttpClient {
 
   function prepare(req: HttpRequest): { xhr: XMLHttpRequest; body: XMLHttpRequestBodyInit | null } {
     const xhr = new win.XMLHttpRequest();
-    xhr.open(req.method, req.url, !req.sync);
+    // the page's own XMLHttpRequest would resolve against the page; the shell's must be told
+    xhr.open(req.method, new URL(req.url, hooks.base()).href, true);
     const { body, contentType } = encode(req.body, win);
     const given = Object.keys(req.headers ?? {}).map((h) => h.toLowerCase());
     if (contentType && !given.includes('content-type')) xhr.setRequestHeader('Content-Type', contentType);
@@ -42,41 +41,22 @@ export function createHttpClient(hooks: HttpPageHooks): HttpClient {
     return { xhr, body };
   }
 
-  function send(request: HttpRequest & { sync: true }): HttpResponse;
-  function send(request: HttpRequest, done: (response: HttpResponse) => void): HttpHandle;
-  function send(request: HttpRequest, done?: (response: HttpResponse) => void): HttpResponse | HttpHandle {
-    if (request.sync) {
-      try {
-        const { xhr, body } = prepare(request);
-        xhr.send(body);
-        return answered(xhr);
-      } catch {
-        // a refused connection or a bad address: a synchronous send throws a NetworkError
-        return noAnswer('error');
-      }
-    }
-
+  function send(request: HttpRequest, done: (response: HttpResponse) => void): HttpHandle {
     let finished = false;
-    let forget = () => {};
     const finish = (r: HttpResponse) => {
       if (finished) return;
       finished = true;
-      forget();
-      if (done) hooks.run(() => done(r));
+      hooks.run(() => done(r));
     };
     let xhr: XMLHttpRequest;
     try {
       const prepared = prepare(request);
       xhr = prepared.xhr;
-      if (request.timeout && request.timeout > 0) xhr.timeout = request.timeout;
+      xhr.timeout = request.timeout && request.timeout > 0 ? request.timeout : DEFAULT_REQUEST_TIMEOUT;
       xhr.onload = () => finish(answered(xhr));
       xhr.onerror = () => finish(noAnswer('error'));
       xhr.ontimeout = () => finish(noAnswer('timeout'));
       xhr.onabort = () => finish(noAnswer('abort'));
-      forget = hooks.track(() => {
-        finished = true; // the page has ended: nobody to call back
-        xhr.abort();
-      });
       xhr.send(prepared.body);
     } catch {
       hooks.later(() => finish(noAnswer('error')));

@@ -76,11 +76,22 @@ describe('host contract (test host)', () => {
     expect(host.win('C').shown).toBe(true);
   });
 
-  it('answers a synchronous request inside the callback that sent it', () => {
+  it('answers a request only after send has returned, in its callback', () => {
     const { host, a } = twoProbes();
     host.http.on('GET', '/settings.json', { json: { ok: 1 } });
-    a.fire('sync-get', { url: '/settings.json' });
-    expect(lines(a)).toContain('sync ok 200 {"ok":1}');
+    a.fire('get', { url: '/settings.json' });
+    expect(lines(a)).toEqual(['booted A', 'sent', 'got ok 200 {"ok":1}']);
+  });
+
+  it('carries a request to its end when the window that sent it closes at once, and runs no callback', () => {
+    const { host, b } = twoProbes();
+    host.http.on('POST', '/api/contract/outlive', { json: { ok: 1 }, delay: 200 });
+    b.fire('post-and-close', { url: '/api/contract/outlive', text: 'from B' });
+    expect(b.closed).toBe(true);
+    host.advance(1000);
+    expect(host.http.requests('/api/contract/outlive').map((r) => [r.body, r.windowId])).toEqual([['from B', 'B']]);
+    expect(host.store.getItem('post-and-close')).toBeNull();
+    expect(host.consoleText('error')).toEqual([]);
   });
 
   it('shares the store between windows', () => {
@@ -156,10 +167,22 @@ describe('virtual clock and scripted HTTP', () => {
     expect(host.http.requests().map((r) => r.url)).toEqual(['/slow', '/500', '/down', '/late'].map((p) => `http://ormelle.test${p}`));
   });
 
+  it('bounds a request that gives no time-out at 60000 ms', () => {
+    const host = new TestHost();
+    host.http.on('GET', '/slow', { never: true });
+    const out: string[] = [];
+    host.context().http.send({ method: 'GET', url: '/slow' }, (r) => out.push(r.outcome));
+    host.advance(59_999);
+    expect(out).toEqual([]);
+    host.advance(1);
+    expect(out).toEqual(['timeout']);
+  });
+
   it('routes unscripted requests to the in-process school', () => {
     const host = new TestHost({ school: true });
-    const res = host.context().http.send({ method: 'GET', url: `${host.settings.bseApiRoot}/GetSysApiList?platform=Brevane`, sync: true });
-    expect(res.outcome).toBe('ok');
-    expect(JSON.parse(res.text).Code).toBe(0);
+    let text = '';
+    host.context().http.send({ method: 'GET', url: `${host.settings.bseApiRoot}/GetSysApiList?platform=Brevane` }, (res) => (text = `${res.outcome} ${res.text}`));
+    host.settle();
+    expect(text).toMatch(/^ok \{"Code":0/);
   });
 });

@@ -2,7 +2,7 @@
  * The test host's scripted HTTP transport: handlers answer by method and address, every request is
  * logged, and what no handler takes can go to the stand-in school in-process.
  */
-import type { HttpBody, HttpRequest, HttpResponse } from '../api.ts';
+import { DEFAULT_REQUEST_TIMEOUT, type HttpBody, type HttpRequest, type HttpResponse } from '../api.ts';
 import { noAnswer, textBody } from '../shared/http.ts';
 import type { SchoolRequest, SchoolResponse } from '../../../school/types.ts';
 
@@ -20,7 +20,8 @@ export interface RecordedRequest {
   body: string;
   /** The body as the page gave it. */
   rawBody?: HttpBody;
-  sync: boolean;
+  /** The time-out it went with, in ms (the host's bound where the page gave none). */
+  timeout: number;
   /** Virtual time it was sent. */
   time: number;
   /** Id of the window that sent it. */
@@ -29,8 +30,8 @@ export interface RecordedRequest {
 
 /**
  * A scripted answer. `json` or `text` is the body (status 200 unless `status` says otherwise);
- * `error` is a transport failure; `never` leaves the request unanswered (it then times out if it has a
- * time-out); `delay` answers after that many virtual ms.
+ * `error` is a transport failure; `never` leaves the request unanswered (it then times out);
+ * `delay` answers after that many virtual ms.
  */
 export interface Reply {
   status?: number;
@@ -132,7 +133,7 @@ export class ScriptedHttp {
       headers,
       body: text,
       rawBody: req.body,
-      sync: !!req.sync,
+      timeout: req.timeout && req.timeout > 0 ? req.timeout : DEFAULT_REQUEST_TIMEOUT,
       time,
       windowId,
     };

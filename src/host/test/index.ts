@@ -116,9 +116,9 @@ export interface TestHostOptions {
    */
   holdReady?: boolean;
   /**
-   * Stand-in pages by address (relative to the origin, e.g. "app/Learning/html/index.html", or
-   * absolute): each replaces the page at its address in this host, whether or not the app has one,
-   * and boots on a blank document (or the page's own HTML, where there is one).
+   * Stand-in pages, by address relative to the origin (`'app/Problem/wdks.html'`): each replaces the
+   * page at its address, if there is one, in this host only. A stub boots a blank document and runs
+   * its setup, e.g. to record the events its window receives.
    */
   stubs?: Record<string, PageSetup>;
 }
@@ -230,7 +230,7 @@ export class TestHost {
   /** Numbers the ids of blank windows opened without one, so an id is never given twice. */
   private blankCounter = 0;
   private readonly holdReady: boolean;
-  /** Stub pages by path ("/app/..."). */
+  /** Stub setups by absolute path ("/app/..."). */
   private readonly stubs = new Map<string, PageSetup>();
 
   constructor(options: TestHostOptions = {}) {
@@ -483,7 +483,7 @@ export class TestHost {
 
   private newPage(state: WindowState, url: string): PageInstance {
     const path = url ? new URL(url).pathname : '';
-    const html = path ? pageHtml[path] : undefined;
+    const html = path && !this.stubs.has(path) ? pageHtml[path] : undefined;
     const source = html !== undefined ? stripScripts(html) : '<!doctype html><html><head></head><body></body></html>';
     const dom = new JSDOM(source, url ? { url } : {});
     const document = dom.window.document;
@@ -680,9 +680,7 @@ export class TestHost {
       error: (...a) => host.log('error', state.id, a.map(show).join(' ')),
     };
 
-    function send(req: HttpRequest & { sync: true }): HttpResponse;
-    function send(req: HttpRequest, done: (r: HttpResponse) => void): HttpHandle;
-    function send(req: HttpRequest, done?: (r: HttpResponse) => void): HttpResponse | HttpHandle {
+    function send(req: HttpRequest, done: (r: HttpResponse) => void): HttpHandle {
       const url = host.absolute(req.url, pageUrl);
       const rec = host.http.record(req, url, host.clock.now(), state.id);
       let reply: Reply;
@@ -692,12 +690,6 @@ export class TestHost {
         host.log('error', state.id, `http handler failed: ${String(e)}`);
         reply = { error: true };
       }
-      if (req.sync) {
-        if (reply.never || (reply.delay ?? 0) > 0) {
-          return noAnswer('timeout');
-        }
-        return toResponse(reply);
-      }
       let finished = false;
       const timers: number[] = [];
       const finish = (r: HttpResponse) => {
@@ -705,12 +697,10 @@ export class TestHost {
         finished = true;
         timers.forEach((t) => host.clock.cancel(t));
         if (page.ended) return;
-        host.guard(state, () => done!(r));
+        host.guard(state, () => done(r));
       };
       if (!reply.never) timers.push(host.clock.schedule(() => finish(toResponse(reply)), reply.delay ?? 0, page));
-      if (req.timeout && req.timeout > 0) {
-        timers.push(host.clock.schedule(() => finish(noAnswer('timeout')), req.timeout, page));
-      }
+      timers.push(host.clock.schedule(() => finish(noAnswer('timeout')), rec.timeout, page));
       return {
         abort: () => {
           if (finished) return;
@@ -943,6 +933,10 @@ export class TestWindow {
   }
   get booted(): boolean {
     return !!this.state.page?.booted;
+  }
+  /** The limit its page set on the windows it preloads (Infinity when none). */
+  get preloadLimit(): number {
+    return this.state.page?.preloadLimit ?? Infinity;
   }
   get parentId(): string | null {
     return this.state.parent?.id ?? null;

@@ -43,9 +43,17 @@ export const setup: PageSetup = (ctx) => {
   });
   ctx.events.on('show', () => ctx.self.show('none'));
   ctx.events.on('hide', () => ctx.self.hide('none'));
-  ctx.events.on('sync-get', (p) => {
-    const res = ctx.http.send({ method: 'GET', url: String(p.url), sync: true, timeout: 5000 });
-    write(`sync ${res.outcome} ${res.status} ${res.text}`);
+  ctx.events.on('get', (p) => {
+    ctx.http.send({ method: 'GET', url: String(p.url), timeout: 5000 }, (res) => write(`got ${res.outcome} ${res.status} ${res.text}`));
+    write('sent');
+  });
+  // A request outlives its window: post, then close at once; the callback must never run.
+  ctx.events.on('post-and-close', (p) => {
+    ctx.http.send({ method: 'POST', url: String(p.url), body: { kind: 'text', text: String(p.text) }, timeout: 10000 }, (res) => {
+      ctx.store.setItem('post-and-close', `callback ran: ${res.outcome}`);
+      write(`posted ${res.outcome}`);
+    });
+    ctx.self.close();
   });
   ctx.events.on('store-set', (p) => {
     ctx.store.setItem(String(p.key), String(p.value));

@@ -1,0 +1,5 @@
+/** Exam batches with the time left; a tap opens the batch's papers. */
+import type { PageSetup } from '../../src/host/api.ts';
+import { EXAM_BATCHES, setupBatchList } from '../../src/records/papers.ts';
+
+export const setup: PageSetup = (ctx) => setupBatchList(ctx, EXAM_BATCHES);

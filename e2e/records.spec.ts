@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { launchId, openShell, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+
+/** Log in as zhangwei and wait for the home tab; returns the launch window's id. */
+async function logInAsZhangwei(page: Page): Promise<string> {
+  await openShell(page);
+  const launch = await launchId(page);
+  const login = windowFrame(page, 'login');
+  await login.locator('#txtuserid').fill('zhangwei');
+  await login.locator('#txtpassword').fill('study2024');
+  await login.locator('#btnlogin').click();
+  await expect(windowElement(page, 'login')).toHaveCount(0);
+  await expect.poll(() => shown(page, 'html/index')).toBe(true);
+  return launch;
+}
+
+async function backTo(page: Page, header: string): Promise<void> {
+  await pressBack(page);
+  await expect.poll(() => shown(page, header)).toBe(false);
+}
+
+test('homework hub: counts, a reminder, the exam description, the exam list window', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await logInAsZhangwei(page);
+  const home = windowFrame(page, 'html/index');
+
+  await home.locator('.grid-entry', { hasText: '在线作业' }).click();
+  await expect.poll(() => shown(page, 'default-sub')).toBe(true);
+  const hub = windowFrame(page, 'default-sub');
+  await expect(hub.locator('.hub-entry', { hasText: '我的作业' }).locator('.ui-badge')).toHaveText('2');
+  await expect(hub.locator('.hub-entry', { hasText: '我的考试' }).locator('.ui-badge')).toHaveText('5');
+  await expect(hub.locator('#fill')).toHaveCSS('width', '180px');
+  await expect(hub.locator('#notetext b')).toHaveText('1 月 20 日');
+  await expect(hub.locator('.hub-reminder')).toHaveCount(2);
+  await expect(windowFrame(page, 'default-main').locator('.header-title')).toHaveText('在线作业');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'records-1-hub');
+
+  await hub.locator('.hub-reminder').first().click();
+  await expect.poll(() => shown(page, 'ggnr-sub')).toBe(true);
+  await expect(windowFrame(page, 'ggnr-sub').locator('.article-title')).toHaveText('平时作业提交提醒');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'records-2-reminder-article');
+  await backTo(page, 'ggnr-main');
+
+  await hub.locator('.hub-entry', { hasText: '关于考试' }).click();
+  await expect.poll(() => shown(page, 'about_ks-sub')).toBe(true);
+  const about = windowFrame(page, 'about_ks-sub');
+  await expect(about.locator('#description a')).toHaveAttribute('href', /^https:\/\//);
+  await expect(about.locator('#description')).toContainText('在线考试');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'records-3-exam-description');
+  await backTo(page, 'about_ks-main');
+
+  await hub.locator('.hub-entry', { hasText: '我的考试' }).click();
+  await expect.poll(() => shown(page, '../Problem/wdks-sub')).toBe(true);
+  await expect(windowElement(page, '../Problem/wdks-sub')).toHaveAttribute('src', /\/app\/Problem\/wdks\.html$/);
+  await expect(windowFrame(page, '../Problem/wdks-main').locator('.header-title')).toHaveText('我的考试');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'records-4-exam-list-window');
+  expect(errors).toEqual([]);
+});
+
+test('own records: personal data, status changes, study account, thesis progress', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const launch = await logInAsZhangwei(page);
+  const top = windowFrame(page, launch);
+  const content = windowFrame(page, 'default-sub');
+
+  await top.locator('[data-tab="html/wo"]').click();
+  await expect.poll(() => shown(page, 'html/wo')).toBe(true);
+  await windowFrame(page, 'html/wo').locator('#profile .ui-table-view-cell').click();
+  await expect.poll(() => shown(page, 'default-sub')).toBe(true);
+  await expect(content.locator('#studentname .info-value')).toHaveText('张伟');
+  await expect(content.locator('#sex .info-value')).toHaveText('男');
+  await expect(content.locator('#matriculate .info-value')).toHaveText(/^2019-0(8-31|9-01)$/);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'records-5-personal-data');
+  await backTo(page, 'default-main');
+
+  await windowFrame(page, 'html/wo').locator('#xjbg').click();
+  await expect.poll(() => shown(page, 'default-main')).toBe(true);
+  await expect(content.locator('.change-card')).toHaveCount(2);
+  await expect(windowFrame(page, 'default-main').locator('.header-title')).toHaveText('学籍变更信息');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'records-6-status-changes');
+  await backTo(page, 'default-main');
+
+  await top.locator('[data-tab="html/index"]').click();
+  await expect.poll(() => shown(page, 'html/index')).toBe(true);
+  const home = windowFrame(page, 'html/index');
+  await home.locator('.grid-entry', { hasText: '学习账户' }).click();
+  await expect.poll(() => shown(page, 'default-main')).toBe(true);
+  await expect(content.locator('.account-row[data-field="notPaidMoney"] .unpaid')).toHaveText('3000.00 元');
+  await expect(content.locator('.payment')).toHaveCount(2);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'records-7-study-account');
+  await backTo(page, 'default-main');
+
+  await home.locator('.grid-entry', { hasText: '毕业论文/设计' }).click();
+  await expect.poll(() => shown(page, 'default-main')).toBe(true);
+  await expect(content.locator('.timeline-step')).toHaveCount(3);
+  await expect(content.locator('.timeline-step.current .timeline-info')).toHaveText('初稿审阅中');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'records-8-thesis-progress');
+  expect(errors).toEqual([]);
+});
