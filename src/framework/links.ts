@@ -18,6 +18,8 @@ export function isWebAddress(href: string | null): href is string {
 /** Handle taps on the links inside `root` (delegated: markup placed later is covered too). */
 export function keepLinksInApp(root: Element, openURL: (url: string) => void): () => void {
   const listener = (e: Event) => {
+    // a handler that took the tap before (the sanitiser's own, where it has one) has dealt with it
+    if (e.defaultPrevented) return;
     const from = e.target as Element | null;
     const link = from && typeof from.closest === 'function' ? from.closest('a') : null;
     if (!link || !root.contains(link)) return;
