@@ -12,6 +12,18 @@ const platformGlobals = ['window', 'document', 'localStorage', 'sessionStorage',
   (name) => ({ name, message: `Pages use the PageContext (ctx.document, ctx.clock, ctx.http, ctx.store...), not the global ${name}.` }),
 );
 
+/**
+ * The layer rule: imports point down only, `app/` -> `src/<subsystem>/` -> `src/framework/` ->
+ * `src/ui/` -> `src/host/api.ts`; `src/host/shared/` only from the two hosts; the test host,
+ * `school/` and every `test-support.ts` only from tests, the bench and the end-to-end setup. Each
+ * folder lists what its imports (as written) must not reach; tests are exempt.
+ */
+const layer = (...forbidden) => ({
+  'no-restricted-imports': ['error', { patterns: forbidden.map(([regex, message]) => ({ regex, message })) }],
+});
+const TEST_ONLY = ['(^|/)(test-support(\\.ts)?$|host/test/|school/)', 'The test host, the stand-in school and test-support are for tests only.'];
+const testFiles = ['**/*.test.ts', '**/test-support.ts'];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/', 'e2e/screenshots/', 'bench/results/'] },
   js.configs.recommended,
@@ -43,5 +55,49 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['app/**/*.ts'],
+    ignores: testFiles,
+    rules: layer(TEST_ONLY, ['(^|/)host/(?!api(\\.ts)?$|test/)', 'Pages reach the platform through src/host/api.ts only.']),
+  },
+  {
+    files: ['src/*/**/*.ts'],
+    ignores: ['src/framework/**', 'src/ui/**', 'src/host/**', ...testFiles],
+    rules: layer(TEST_ONLY, ['^\\.\\./\\.\\./', 'Subsystem code imports no page and nothing outside src/.'], ['^\\.\\./host/(?!api(\\.ts)?$)', 'Subsystem code reaches the platform through src/host/api.ts only.']),
+  },
+  {
+    files: ['src/framework/**/*.ts'],
+    ignores: testFiles,
+    rules: layer(TEST_ONLY, ['^\\.\\./(?!host/api(\\.ts)?$|host/test/|ui/)', 'The framework imports only src/ui/ and src/host/api.ts below it: no page, no subsystem.']),
+  },
+  {
+    files: ['src/ui/**/*.ts'],
+    ignores: testFiles,
+    rules: layer(TEST_ONLY, ['^\\.\\./(?!host/api(\\.ts)?$)', 'Touch controls import only src/host/api.ts below them.']),
+  },
+  {
+    files: ['src/host/api.ts'],
+    rules: layer(['^\\.', 'The platform contract imports nothing of this repository.']),
+  },
+  {
+    files: ['src/host/shared/**/*.ts'],
+    ignores: testFiles,
+    rules: layer(['^\\.\\./(?!api(\\.ts)?$)', 'Code shared by the two hosts imports only src/host/api.ts.']),
+  },
+  {
+    files: ['src/host/browser/**/*.ts'],
+    ignores: testFiles,
+    rules: layer(['^\\.\\./(?!api(\\.ts)?$|shared/|\\.\\./\\.\\./public/)', 'The browser host imports only src/host/api.ts and src/host/shared/: nothing of the app.']),
+  },
+  {
+    files: ['src/host/contract/**/*.ts'],
+    ignores: testFiles,
+    rules: layer(['^\\.\\./\\.\\./(?!api(\\.ts)?$)', 'Contract pages use src/host/api.ts only.']),
+  },
+  {
+    files: ['school/**/*.ts'],
+    ignores: testFiles,
+    rules: layer(['^(\\.\\./)+(src|app)/', 'The stand-in school meets the app only over HTTP.']),
   },
 );

@@ -1,14 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromiumPath } from './e2e/chromium.ts';
 
-/** The system's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Playwright never downloads one. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-  }
+// The host's scenarios open test pages that only `npm run build:e2e` builds in.
+if (existsSync('dist/index.html') && !existsSync('dist/src/host/contract/pages/probe.html')) {
+  console.warn('dist/ has no test pages (a production build): run `npm run build:e2e` before the end-to-end tests.');
 }
 
 const port = Number(process.env.E2E_PORT ?? 8091);

@@ -33,7 +33,14 @@ function appImages(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * Pages only tests open (the host's contract probe and kit, the bench's bare baseline page): built in
+ * by `vite build --mode e2e` alone (`npm run build:e2e`, which `npm test` and the bench use), never
+ * into the build `npm start` serves.
+ */
+const TEST_PAGE_DIRS = ['src/host/contract/pages', 'bench/pages'];
+
+export default defineConfig(({ mode }) => ({
   root,
   base: './',
   publicDir: 'public',
@@ -46,8 +53,7 @@ export default defineConfig({
       input: {
         index: resolve(root, 'index.html'),
         ...htmlEntries(resolve(root, 'app')),
-        // the host's contract probe, opened by the end-to-end tests
-        ...htmlEntries(resolve(root, 'src/host/contract/pages')),
+        ...(mode === 'e2e' ? Object.assign({}, ...TEST_PAGE_DIRS.map((d) => htmlEntries(resolve(root, d)))) : {}),
       },
     },
   },
@@ -58,4 +64,4 @@ export default defineConfig({
     // Dates are shown in the phone's zone; tests pin one (east of UTC) unless they set their own.
     env: { TZ: 'Asia/Shanghai' },
   },
-});
+}));

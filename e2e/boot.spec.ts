@@ -36,3 +36,29 @@ test('a page opened outside the shell says where it belongs', async ({ page }) =
   await page.goto('/app/index.html');
   await expect(page.locator('[data-host-standalone]')).toContainText('Ormelle');
 });
+
+test('a window that boots after another fetches no hashed script or style again: the browser keeps them', async ({ page }) => {
+  // Chromium's own request log: a request served from its memory or disk cache never reached the server.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const sent = new Map<string, string>();
+  const cached = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (/\/assets\/.+-[\w-]{8}\.(js|css)$/.test(e.request.url)) sent.set(e.requestId, new URL(e.request.url).pathname);
+  });
+  cdp.on('Network.requestServedFromCache', (e) => cached.add(e.requestId));
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.fromDiskCache) cached.add(e.requestId);
+  });
+  await openShell(page);
+  await expect(windowElement(page, 'login')).toBeVisible();
+  await booted(page, 'login');
+
+  const loads = [...sent.values()];
+  const fetched = [...sent].filter(([id]) => !cached.has(id)).map(([, path]) => path);
+  const framework = loads.filter((p) => /\/framework-/.test(p));
+  expect(framework.length).toBeGreaterThan(1);
+  expect(fetched.filter((p) => /\/framework-/.test(p))).toHaveLength(1);
+  expect(fetched.length).toBe(new Set(fetched).size);
+  expect(fetched.length).toBeLessThan(loads.length);
+});

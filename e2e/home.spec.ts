@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, dialog, logIn, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { answerDialog, dialog, logIn, openedURLs, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 function logInAsDemo(page: Page): Promise<string> {
   // a teaching-notice visit long ago, so every seeded teaching notice counts as new
   return logIn(page, { beforeSubmit: () => page.evaluate(() => localStorage.setItem('teachlastvisttime', '2000-01-01 00:00:00')) });
 }
 
-test('home tab → notices → a list → an article; the services tab; the "me" tab\'s about and log-out', async ({ page }) => {
+test('home tab → notices → a list → an article; the services tab; the "me" tab\'s about and log-out', async ({ page, context }) => {
   const lines: string[] = [];
   page.on('pageerror', (e) => lines.push(e.message));
   const launch = await logInAsDemo(page);
@@ -23,6 +23,18 @@ test('home tab → notices → a list → an article; the services tab; the "me"
   await expect(home.locator('#reminder')).toBeVisible();
   await page.waitForTimeout(300);
   await screenshot(page, 'home-1-home-tab');
+
+  // The reminder's link opens outside the app, in the system browser; the home tab stays.
+  const outside = 'https://www.ormelle-school.cn/exam/booking';
+  await context.route(outside, (r) => r.fulfill({ contentType: 'text/html', body: 'outside' }));
+  const tab = context.waitForEvent('page');
+  await home.locator('#reminderbody a').click();
+  expect((await tab).url()).toBe(outside);
+  await (await tab).close();
+  expect(await openedURLs(page)).toEqual([outside]);
+  expect(await home.locator('body').evaluate(() => location.pathname)).toBe('/app/html/index.html');
+  await expect(home.locator('.card-name')).toHaveText('张伟');
+  await expect.poll(() => shown(page, 'html/index')).toBe(true);
 
   // "公告" opens the notices page in the default template.
   await home.locator('.grid-entry', { hasText: '公告' }).click();

@@ -60,19 +60,6 @@ test.describe('host contract (browser host)', () => {
     expect(ids).toEqual(expect.arrayContaining(['p2', 'p3', 'other']));
   });
 
-  test('gives a swipe that starts inside a claimed element to its handler only, and keeps the window', async ({ page }) => {
-    await openShell(page, { launch: PROBE });
-    await openWindow(page, PROBE, 'A', {}, { style: { popGesture: 'hide' } });
-    await fire(page, 'A', 'claim');
-    await expect(probeLog(page, 'A')).toContainText(['claim']);
-    await swipe(page, 'A', 'right', { top: 60 });
-    await expect(probeLog(page, 'A').last()).toHaveText('claimed right');
-    await expect(windowElement(page, 'A')).toBeVisible();
-    await swipe(page, 'A', 'right', { top: 300 });
-    await expect(windowElement(page, 'A')).toBeHidden();
-    await expect(probeLog(page, 'A')).toHaveCount(3);
-  });
-
   test('hides a child window with its parent and shows it again with it', async ({ page }) => {
     await twoProbes(page);
     await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', show: true });
@@ -86,6 +73,29 @@ test.describe('host contract (browser host)', () => {
     await expect(windowElement(page, 'C')).toBeVisible();
     // moving the child into its parent did not load its page again
     await expect(probeLog(page, 'C')).toHaveText(['booted C']);
+  });
+
+  test('gives an event fired right after a reload to the fresh page once, never to the old one', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', show: true });
+    await expect(probeLog(page, 'C')).toHaveText(['booted C']);
+    await fire(page, 'A', 'reload', { id: 'C', fire: 8 });
+    await expect(probeLog(page, 'C')).toHaveText(['booted C', 'note 8']);
+    await expect(probeLog(page, 'A').filter({ hasText: /^heard/ })).toHaveText(['heard note 8 at C load 2']);
+    await page.waitForTimeout(200);
+    await expect(probeLog(page, 'A').filter({ hasText: /^heard/ })).toHaveCount(1);
+  });
+
+  test('keeps a swipe that starts inside a claimed element for its handler alone', async ({ page }) => {
+    await openShell(page, { launch: PROBE });
+    await openWindow(page, PROBE, 'S', {}, { style: { popGesture: 'hide' } });
+    await fire(page, 'S', 'claim');
+    await expect(probeLog(page, 'S')).toHaveText(['booted S', 'claimed']);
+    await swipe(page, 'S', 'right', { top: 40 });
+    await expect(probeLog(page, 'S')).toHaveText(['booted S', 'claimed', 'claimed swipe right']);
+    await expect(windowElement(page, 'S')).toBeVisible();
+    await swipe(page, 'S', 'right', { top: 300 });
+    await expect(windowElement(page, 'S')).toBeHidden();
   });
 
   test('answers a request only after send has returned, in its callback', async ({ page }) => {

@@ -21,6 +21,11 @@ beforeAll(() => {
   writeFileSync(join(dist, 'app', 'main.js'), 'export {};');
   writeFileSync(join(dist, 'app', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(dist, 'app', 'font.woff2'), 'w');
+  mkdirSync(join(dist, 'assets', 'app', 'html'), { recursive: true });
+  writeFileSync(join(dist, 'assets', 'framework-buJ0DhKW.js'), 'export {};');
+  writeFileSync(join(dist, 'assets', 'app', 'html', 'login-CZjxhf_-.js'), 'export {};');
+  writeFileSync(join(dist, 'assets', 'app-g1_4U-zt.css'), 'p {}');
+  writeFileSync(join(dist, 'assets', 'notes.js'), 'export {};');
 });
 
 afterEach(async () => {
@@ -67,6 +72,26 @@ describe('static files', () => {
       const res = await fetch(url + path);
       expect([path, res.status, res.headers.get('content-type')?.split(';')[0]]).toEqual([path, status, type]);
       if (text) expect(await res.text()).toContain(text);
+    }
+  });
+
+  it('lets the browser keep hashed build files for a year; pages, settings and the app\'s own files are asked for again', async () => {
+    const { url } = await start();
+    const year = 'public, max-age=31536000, immutable';
+    const cases: [string, string][] = [
+      ['assets/framework-buJ0DhKW.js', year],
+      ['assets/app/html/login-CZjxhf_-.js', year],
+      ['assets/app-g1_4U-zt.css', year],
+      ['assets/notes.js', 'no-cache'],
+      ['', 'no-cache'],
+      ['app/html/login.html', 'no-cache'],
+      ['app/main.js', 'no-cache'],
+      ['app/logo.png', 'no-cache'],
+      ['settings.json', 'no-store'],
+    ];
+    for (const [path, cache] of cases) {
+      const res = await fetch(url + path);
+      expect([path, res.status, res.headers.get('cache-control')]).toEqual([path, 200, cache]);
     }
   });
 

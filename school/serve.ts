@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { extname, isAbsolute, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { SchoolSettings } from './core.ts';
 import { createSchool, type School } from './index.ts';
@@ -178,7 +178,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     res.writeHead(200, {
       'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': String(size),
-      'cache-control': file.endsWith(`${sep}settings.json`) ? 'no-store' : 'no-cache',
+      'cache-control': cacheControl(relative(distDir, file)),
     });
     if (req.method === 'HEAD') {
       res.end();
@@ -206,6 +206,19 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       });
     });
   });
+}
+
+/** A file the build names by its content's hash (`assets/framework-buJ0DhKW.js`): it never changes. */
+const HASHED = /^assets[\\/](?:.*[\\/])?[^\\/]+-[\w-]{8}\.[a-z0-9]+$/i;
+
+/**
+ * How long the browser may keep a file of the built app (`rel` is its path inside dist/): hashed
+ * files for a year without asking again; settings never; pages and the app's own files (icons,
+ * update.json) only after asking whether they changed.
+ */
+function cacheControl(rel: string): string {
+  if (HASHED.test(rel)) return 'public, max-age=31536000, immutable';
+  return rel === 'settings.json' ? 'no-store' : 'no-cache';
 }
 
 /** School addresses: the service bases, the directory, and any other path a route serves. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestHost } from '../../src/host/test/index.ts';
-import { loggedInStore, ok } from '../../src/framework/test-support.ts';
+import { expectTapStays, LINK_KINDS, loggedInStore, ok } from '../../src/framework/test-support.ts';
 import { kv } from '../../src/records/test-support.ts';
 import { findStudent } from '../../school/students.ts';
 import { activityIcon, NO_ACTIVITY_TODAY } from './jrap.ts';
@@ -79,6 +79,27 @@ describe('FAQ', () => {
     expect(page.get('.answer-body').innerHTML).not.toMatch(/onerror|<script/i);
     host.advance(200);
     expect(page.text('.answer-title')).toBe('问二');
+  });
+
+  function answerWith(host: TestHost, markup: string) {
+    host.http.on('POST', '/FaqContent', ok(kv([['问', markup]])));
+    const page = open(host, 'wtxq.html', 'faqContent-sub');
+    page.fire('newsId', { id: '1' });
+    return page;
+  }
+
+  it.each(LINK_KINDS)('%s in an answer, tapped on its inner bold, keeps the answer and opens only an absolute web address', (_what, attributes, opens) => {
+    const host = newHost();
+    const page = answerWith(host, `<p>详见<a ${attributes}>招生<b>简章</b></a></p>`);
+    expectTapStays(host, page, page.get('.answer-body b'), opens);
+    expect(page.text('.answer-title')).toBe('问');
+  });
+
+  it('shows a form in an answer without the form', () => {
+    const page = answerWith(newHost(), '<form action="https://x.example/f"><input type="submit" value="报名" formaction="/x">说明</form>');
+    expect(page.exists('.answer-body form')).toBe(false);
+    expect(page.get('.answer-body').innerHTML).not.toMatch(/action/i);
+    expect(page.get('.answer-body').textContent).toBe('说明');
   });
 });
 

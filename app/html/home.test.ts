@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestHost } from '../../src/host/test/index.ts';
-import { loggedInStore, ok, TEST_BASES } from '../../src/framework/test-support.ts';
+import { expectTapStays, LINK_KINDS, loggedInStore, ok, TEST_BASES } from '../../src/framework/test-support.ts';
 import { findStudent } from '../../school/students.ts';
 import { NON_DEGREE_NOTE } from './index.ts';
 
@@ -119,6 +119,27 @@ describe('home tab', () => {
     expect(w.text('#reminderbody')).toBe('请完成作业');
     expect(w.get('#reminderbody b').textContent).toBe('完成');
     expect(w.get('#reminderbody').innerHTML).not.toMatch(/onerror|<script/i);
+  });
+
+  it.each(LINK_KINDS)('%s in the reminder, tapped on its inner bold, keeps the home tab and opens only an absolute web address', (_what, attributes, opens) => {
+    const host = hostFor('zhangwei');
+    host.http.on('POST', '/api/reminder/', ok(`<p>请看<a ${attributes}>考试<b>说明</b></a></p>`));
+    const w = openHome(host);
+    expectTapStays(host, w, w.get('#reminderbody b'), opens);
+    expect(w.text('.card-name')).toBe('张伟');
+  });
+
+  it('shows a form in the reminder without the form: its text stays, nothing can submit', () => {
+    const host = hostFor('zhangwei');
+    host.http.on('POST', '/api/reminder/', ok('<form action="https://x.example/f" method="post">姓名<input name="n"><button formaction="https://x.example/g">提交</button></form>'));
+    const w = openHome(host);
+    const body = w.get('#reminderbody');
+    expect(body.querySelector('form')).toBeNull();
+    expect(body.innerHTML).not.toMatch(/action/i);
+    expect(body.textContent).toBe('姓名提交');
+    w.tap(body.querySelector('button')!);
+    expect(host.openedURLs).toEqual([]);
+    expect(w.path).toBe('/app/html/index.html');
   });
 
   it.each([

@@ -12,7 +12,7 @@ function setup(userid = 'zhangwei') {
   return { host, header, w, received: rec.received };
 }
 
-const shownNames = (w: ReturnType<typeof setup>['w']) => w.texts('.ui-segmented-pane:not([hidden]) .course-name');
+const shownNames = (w: ReturnType<typeof setup>['w']) => w.texts('.ui-slider-panel:not([hidden]) .course-name');
 
 describe('legacy course list', () => {
   it('asks for the three lists at once, in order, and fills each segment; the first shows at the start', () => {
@@ -24,7 +24,7 @@ describe('legacy course list', () => {
     ]);
     expect(w.texts('.ui-segmented-item')).toEqual(['在学课程', '已学课程', '待开课程']);
     expect(shownNames(w)).toEqual(['数据结构', '计算机网络', '操作系统', '软件工程']);
-    expect(w.texts('.ui-segmented-pane .course-summary')[0]).toBe('本学期在学 4 门课程，共 14 学分；请在学习期限内完成课件学习与在线作业。');
+    expect(w.texts('.ui-slider-panel .course-summary')[0]).toBe('本学期在学 4 门课程，共 14 学分；请在学习期限内完成课件学习与在线作业。');
     expect(host.win('Course_Index-main').path).toBe('/app/Course/Html/template.html');
     expect(host.win('Course_Index-sub').path).toBe('/app/Course/index.html');
   });
@@ -76,7 +76,7 @@ describe('legacy course list', () => {
     const w = host.open('app/html/kcxx1.html', { id: 'k', extras: { mType: 'sub' } });
     host.settle();
     expect(host.toasts()).toEqual(['哇哦，服务器开小差了。']);
-    const panes = w.queryAll('.ui-segmented-pane');
+    const panes = w.queryAll('.ui-slider-panel');
     expect(panes.map((p) => p.querySelectorAll('.course-row').length)).toEqual([4, 0, 2]);
     expect(panes[1].textContent!.trim()).toBe('');
   });
@@ -85,18 +85,18 @@ describe('legacy course list', () => {
     const { header, w } = setup();
     w.tap('.ui-segmented-item:nth-child(3)');
     expect(shownNames(w)).toEqual(['人工智能导论', '编译原理']);
-    w.swipe('right', '.ui-segmented-slider .course-row');
+    w.swipe('right', '.ui-slider-panel .course-row');
     expect(shownNames(w)).toEqual(['高等数学（一）', '大学英语（二）']);
     expect(header.shown).toBe(true);
-    w.swipe('left', '.ui-segmented-slider');
-    w.swipe('left', '.ui-segmented-slider');
-    expect(w.text('.ui-segmented-item.active')).toBe('待开课程');
-    w.swipe('right', '.ui-segmented-slider');
-    w.swipe('right', '.ui-segmented-slider');
-    w.swipe('right', '.ui-segmented-slider');
-    expect(w.text('.ui-segmented-item.active')).toBe('在学课程');
+    w.swipe('left', '.ui-slider-group');
+    w.swipe('left', '.ui-slider-group');
+    expect(w.text('.ui-segmented-item.ui-active')).toBe('待开课程');
+    w.swipe('right', '.ui-slider-group');
+    w.swipe('right', '.ui-slider-group');
+    w.swipe('right', '.ui-slider-group');
+    expect(w.text('.ui-segmented-item.ui-active')).toBe('在学课程');
     expect(header.shown).toBe(true);
-    w.swipe('right', '.ui-segmented-control');
+    w.swipe('right', 'main');
     expect(header.shown).toBe(false);
   });
 });

@@ -7,14 +7,14 @@ import type { PageSetup } from '../../src/host/api.ts';
 import { createFramework, type UserInfo } from '../../src/framework/index.ts';
 import { asText } from '../../src/records/keyvalue.ts';
 import { badgeClass, listAddress, readCourseList, type CourseListAnswer, type CourseRow, type ListKind } from '../../src/records/courses.ts';
-import { bindSummaryLinks, completedRow, COURSE_TEMPLATE, coverView, summaryView, upcomingRow } from '../../src/records/courselist.ts';
+import { completedRow, COURSE_TEMPLATE, coverView, summaryView, upcomingRow } from '../../src/records/courselist.ts';
 import { badge } from '../../src/ui/badge.ts';
-import { createSegmentedSlider } from '../../src/ui/segmented.ts';
+import { segmentedSlider } from '../../src/ui/segmented.ts';
 
-const SEGMENTS: ReadonlyArray<{ kind: ListKind; name: string }> = [
-  { kind: 'current', name: '在学课程' },
-  { kind: 'completed', name: '已学课程' },
-  { kind: 'upcoming', name: '待开课程' },
+const SEGMENTS: ReadonlyArray<{ kind: ListKind; id: string; label: string }> = [
+  { kind: 'current', id: 'zxkc', label: '在学课程' },
+  { kind: 'completed', id: 'yxkc', label: '已学课程' },
+  { kind: 'upcoming', id: 'dkkc', label: '待开课程' },
 ];
 const CLASSIC_HOME = { header: '../Course/Html/template.html', content: '../Course/index.html' };
 
@@ -23,8 +23,7 @@ export const setup: PageSetup = (ctx) => {
   const info = fw.modelinfo.getJsonData<UserInfo>('userinfo');
   const field = (name: string) => asText(info?.[name]);
   const root = ctx.document.getElementById('segments')!;
-  const slider = createSegmentedSlider(ctx.gestures, root, SEGMENTS.map((s) => s.name));
-  bindSummaryLinks(fw, root);
+  const slider = segmentedSlider(root, ctx.gestures, SEGMENTS);
 
   function openCourse(row: CourseRow): void {
     const t = fw.openSubWindow(COURSE_TEMPLATE, ctx.windows.resolve(CLASSIC_HOME.content), '课程');
@@ -49,7 +48,7 @@ export const setup: PageSetup = (ctx) => {
   function fill(index: number, list: CourseListAnswer): void {
     const kind = SEGMENTS[index].kind;
     const rows = list.rows.map((row) => (kind === 'current' ? currentRow(row, list.remark2) : kind === 'completed' ? completedRow(row, false) : upcomingRow(row)));
-    render(html`${summaryView(fw, list.summary)}<ul class="course-list">${rows.length ? rows : nothing}</ul>`, slider.panes[index]);
+    render(html`${summaryView(fw, list.summary)}<ul class="course-list">${rows.length ? rows : nothing}</ul>`, slider.panels[index]);
   }
 
   ctx.runtime.onReady(() => {

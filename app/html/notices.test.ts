@@ -228,6 +228,17 @@ describe('article page', () => {
     expect(body.querySelector('audio')).not.toBeNull();
   });
 
+  it('shows a form in an article without the form, its links still plain text', () => {
+    const host = hostFor();
+    host.http.on('POST', '/PortArticleBLL/Show', ok(kv([['t|d|1', '<form action="https://x.example/f">报名<button formaction="https://x.example/g">提交</button><a href="https://x.example/">说明</a></form>']])));
+    const w = openArticle(host);
+    w.fire('ggnrPara', { newsId: '1', typeKey: '1' });
+    const body = w.get('.article-body');
+    expect(body.querySelector('form, a')).toBeNull();
+    expect(body.innerHTML).not.toMatch(/action/i);
+    expect(body.textContent).toBe('报名提交说明');
+  });
+
   it('runs nothing that the server markup carries', () => {
     const host = hostFor();
     host.http.on(

@@ -12,7 +12,8 @@ import { registerUpdate } from './update.ts';
 import { registerHomework } from './homework.ts';
 import { registerRecordsPersonal } from './records-personal.ts';
 import { registerRecordsPapers } from './records-papers.ts';
+import { registerGrades } from './grades.ts';
 import { registerCourses } from './courses.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerCourses];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerCourses];

@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { html, render } from 'lit-html';
+import DOMPurify from 'dompurify';
 import { TestHost } from '../host/test/index.ts';
-import { createSanitizer } from './sanitize.ts';
+import { createFramework } from './index.ts';
+import { createSanitizer, outsideAddress } from './sanitize.ts';
+
+// The real DOMPurify, counted, to see when a window builds its instance.
+vi.mock('dompurify', async (real) => {
+  const mod = await real<typeof import('dompurify')>();
+  return { default: vi.fn(mod.default) };
+});
 
 function sanitizer() {
   const host = new TestHost();
@@ -46,5 +54,41 @@ describe('safeHTML', () => {
     expect(out.querySelector('b')?.textContent).toBe('bold');
     expect(out.querySelector('script')).toBeNull();
     expect(out.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+  });
+});
+
+describe('markup that could take the window away', () => {
+  it('marks every link that stays, also SVG and image-map links, and removes forms and what submits', () => {
+    const { sanitizeHTML } = sanitizer();
+    expect(sanitizeHTML('<a href="https://x.example/">x</a><a name="n">y</a>')).toBe('<a href="https://x.example/" data-markup-link="">x</a><a name="n">y</a>');
+    expect(sanitizeHTML('<svg><a href="https://x.example/"><text>t</text></a></svg>')).toMatch(/<a [^>]*data-markup-link/);
+    expect(sanitizeHTML('<map name="m"><area href="/y" shape="rect"></map>')).toMatch(/<area [^>]*data-markup-link/);
+    expect(sanitizeHTML('<form action="/f" method="post">名<input name="n" form="f2"><button formaction="/g" formmethod="post">发</button></form>')).toBe(
+      '名<input name="n"><button>发</button>',
+    );
+  });
+
+  it.each([
+    ['https://x.example/a b?c#d', 'https://x.example/a%20b?c#d'],
+    ['http://x.example', 'http://x.example/'],
+    ['https:x.example', null],
+    ['https:///x.example', null],
+    ['https:\\\\x.example', null],
+    ['ftp://x.example/', null],
+    ['tel:4008001234', null],
+    [null, null],
+  ])('opens %j as %j', (href, opens) => {
+    expect(outsideAddress(href)).toBe(opens);
+  });
+
+  it('builds its DOMPurify on the first call only, and none in a window that shows no markup', () => {
+    const made = vi.mocked(DOMPurify);
+    made.mockClear();
+    const host = new TestHost();
+    const fw = createFramework(host.context());
+    expect(made).not.toHaveBeenCalled();
+    fw.sanitizeHTML('<b>a</b>');
+    fw.safeHTML('<i>b</i>');
+    expect(made).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,12 +1,13 @@
 /**
  * For page and framework tests: the store of a logged-in student, with the six service bases on the
  * test host's origin (where the in-process school answers), an answer `AjaxRequest` accepts, a
- * record of the store's writes, and Node's own cipher as the reference for the password encipherment.
+ * record of the store's writes, Node's own cipher as the reference for the password encipherment, and
+ * the kinds of link server markup carries, with a tap on one that checks the window stays.
  */
 import { createCipheriv } from 'node:crypto';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { KeyValueStore } from '../host/api.ts';
-import { TEST_ORIGIN, type Reply } from '../host/test/index.ts';
+import { TEST_ORIGIN, type Reply, type TestHost, type TestWindow } from '../host/test/index.ts';
 
 export const TEST_BASES: Record<string, string> = {
   BrevaneRootOldApi: `${TEST_ORIGIN}/api/records`,
@@ -43,4 +44,42 @@ export function recordWrites(store: KeyValueStore): string[] {
     set(k, v);
   });
   return writes;
+}
+
+/**
+ * Links as server markup writes them (the attributes of an `<a>`), and the address a tap opens
+ * through `openURL` (null: nothing opens).
+ */
+export const LINK_KINDS: ReadonlyArray<[what: string, attributes: string, opens: string | null]> = [
+  ['an http link', 'href="http://x.example/a?b=1"', 'http://x.example/a?b=1'],
+  ['an https link for a new window', 'href="https://x.example/p" target="_blank"', 'https://x.example/p'],
+  ['an upper-case https link with blanks around it', 'href=" HTTPS://X.example/q "', 'https://x.example/q'],
+  ['a relative link', 'href="gg.html"', null],
+  ['a root-relative link', 'href="/app/html/gg.html"', null],
+  ['a protocol-relative link', 'href="//x.example/r"', null],
+  ['a javascript: link', 'href="javascript:parent.hit=1"', null],
+  ['a data: link', 'href="data:text/html,<b>x</b>"', null],
+  ['a mailto: link', 'href="mailto:office@x.example"', null],
+  ['a malformed link', 'href="http://exa mple/"', null],
+  ['a link with no host', 'href="https://"', null],
+  ['an empty link', 'href=""', null],
+];
+
+/**
+ * Tap `el` (inside server markup) as the student would, and check what such a tap may do: the
+ * window follows no link and stays on its page, `opens` (or nothing) went to `openURL`, and nothing
+ * was logged as an error.
+ */
+export function expectTapStays(host: TestHost, w: TestWindow, el: Element, opens: string | null): void {
+  const path = w.path;
+  let follows = false;
+  // On the window in the bubble phase: after every handler of the page and of the framework.
+  w.document.defaultView!.addEventListener('click', (e) => {
+    follows = !e.defaultPrevented && el.closest('a[href], area[href]') !== null;
+  }, { once: true });
+  w.tap(el);
+  expect(follows, 'the window follows the link').toBe(false);
+  expect(host.openedURLs).toEqual(opens === null ? [] : [opens]);
+  expect(w.path).toBe(path);
+  expect(host.consoleText('error')).toEqual([]);
 }

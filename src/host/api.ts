@@ -406,10 +406,10 @@ export interface GestureService {
   /** A sideways swipe on the window ("left" or "right"). */
   onSwipe(handler: (direction: 'left' | 'right') => void): () => void;
   /**
-   * Keep the sideways swipes that start inside `element` (on it or on anything within it) for a
-   * control of the page: such a swipe reaches `handler` only. The page's `onSwipe` handlers do not
-   * hear it, and it never runs a window's swipe-back. Where claimed elements nest, the innermost one
-   * that holds the start wins. Returns a function that gives the swipes back to the window.
+   * Keep the swipes that start inside `element` (or inside what it holds): such a swipe reaches
+   * `handler` only, never this page's {@link onSwipe} handlers, and hides or closes no window. The
+   * newest claim wins where claimed elements nest; a claim whose element has left the document keeps
+   * nothing. Returns a function that gives the swipes back to the window.
    */
   claim(element: Element, handler: (direction: 'left' | 'right') => void): () => void;
 }

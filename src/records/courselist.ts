@@ -11,7 +11,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../host/api.ts';
 import { createFramework, encodeComponent, type Framework, type UserInfo } from '../framework/index.ts';
-import { keepLinksInApp } from '../framework/links.ts';
 import { badge } from '../ui/badge.ts';
 import { overlay } from '../ui/overlay.ts';
 import { picture } from '../ui/picture.ts';
@@ -46,14 +45,9 @@ const EDIT_MARK = '../images/edit_mark.svg';
 
 const text = (row: CourseRow, column: string) => asText(row[column]);
 
-/** The summary line above a list: sanitised markup whose links never take the window away. */
+/** The summary line above a list: sanitised markup (whose links never take the window away). */
 export function summaryView(fw: Framework, summary: string, className = ''): TemplateResult {
   return html`<div class="course-summary ${className}">${fw.safeHTML(summary)}</div>`;
-}
-
-/** Bind the link handling of summaries inside `root` (once per page). */
-export function bindSummaryLinks(fw: Framework, root: Element): void {
-  keepLinksInApp(root, (url) => fw.OpenCurUrl(url));
 }
 
 /** The badge and name line of a row. */
@@ -296,7 +290,6 @@ export function setupCourseList(ctx: PageContext, kind: ListKind): void {
     drawMask();
   }
 
-  bindSummaryLinks(fw, listRoot);
   drawMask();
   if (kind !== 'upcoming') ctx.events.on('reloadScore', () => ScoreInit());
 

@@ -1,65 +1,75 @@
 /**
- * The segmented slider: a bar of segment names over one pane per segment. A tap on a name shows its
- * pane; a swipe over the panes shows the next (left) or the previous (right) one. The first segment
- * shows at the start. The slider keeps its swipes, so a right swipe over it never takes the screen
- * away. Styles: `.ui-segmented` in app/css/ui-segmented.css.
+ * The segmented slider: a row of named segments over one panel per segment. A tap on a segment
+ * shows its panel; a swipe over the slider moves to the next segment (left) or the previous one
+ * (right). The slider keeps the swipes that start on it, so a right swipe there never takes the
+ * screen away. The first segment shows at the start. Styles: `.ui-segmented` in
+ * app/css/ui-segmented.css.
  */
 import type { GestureService } from '../host/api.ts';
 
-export interface SegmentedSlider {
-  /** The pane of each segment, in order; pages render into them. */
-  readonly panes: readonly HTMLElement[];
-  /** Index of the segment shown. */
-  readonly current: number;
-  select(index: number): void;
+export interface Segment {
+  /** Element id of the segment's panel. */
+  id: string;
+  label: string;
 }
 
-/** Build the slider inside `root` (its content is replaced). */
-export function createSegmentedSlider(
-  gestures: Pick<GestureService, 'claim'>,
+export interface SegmentedSlider {
+  /** The panel of each segment, in order; a page renders a segment's content into it. */
+  readonly panels: HTMLElement[];
+  /** Index of the segment shown. */
+  current(): number;
+  /** Show the segment at `index` (clamped to the segments there are). */
+  show(index: number): void;
+}
+
+/**
+ * Build a slider with `segments` inside `root` (its content is replaced) and claim its swipes.
+ * `onChange` runs each time another segment shows (once for the first at the start).
+ */
+export function segmentedSlider(
   root: HTMLElement,
-  names: readonly string[],
+  gestures: Pick<GestureService, 'claim'>,
+  segments: readonly Segment[],
+  onChange?: (index: number) => void,
 ): SegmentedSlider {
   const doc = root.ownerDocument;
-  const control = doc.createElement('div');
-  control.className = 'ui-segmented-control';
-  const slider = doc.createElement('div');
-  slider.className = 'ui-segmented-slider';
-  const items = names.map((name, i) => {
+  root.classList.add('ui-slider');
+  root.replaceChildren();
+  const bar = doc.createElement('div');
+  bar.className = 'ui-segmented';
+  const group = doc.createElement('div');
+  group.className = 'ui-slider-group';
+  const items = segments.map((s, i) => {
     const item = doc.createElement('a');
     item.className = 'ui-segmented-item';
-    item.textContent = name;
-    item.dataset.index = String(i);
-    item.addEventListener('click', () => select(i));
-    control.append(item);
+    item.dataset.segment = s.id;
+    item.textContent = s.label;
+    item.addEventListener('click', () => show(i));
+    bar.appendChild(item);
     return item;
   });
-  const panes = names.map(() => {
-    const pane = doc.createElement('div');
-    pane.className = 'ui-segmented-pane';
-    slider.append(pane);
-    return pane;
+  const panels = segments.map((s) => {
+    const panel = doc.createElement('div');
+    panel.className = 'ui-slider-panel';
+    panel.id = s.id;
+    group.appendChild(panel);
+    return panel;
   });
-  root.replaceChildren(control, slider);
-  root.classList.add('ui-segmented');
-  let current = 0;
+  root.append(bar, group);
+  let shown = -1;
 
-  function select(index: number): void {
-    if (index < 0 || index >= names.length) return;
-    current = index;
-    items.forEach((item, i) => item.classList.toggle('active', i === index));
-    panes.forEach((pane, i) => {
-      pane.hidden = i !== index;
+  function show(index: number): void {
+    const next = Math.max(0, Math.min(segments.length - 1, index));
+    if (next === shown) return;
+    shown = next;
+    items.forEach((item, i) => item.classList.toggle('ui-active', i === next));
+    panels.forEach((panel, i) => {
+      panel.hidden = i !== next;
     });
+    if (onChange) onChange(next);
   }
 
-  gestures.claim(slider, (direction) => select(direction === 'left' ? current + 1 : current - 1));
-  select(0);
-  return {
-    panes,
-    get current() {
-      return current;
-    },
-    select,
-  };
+  show(0);
+  gestures.claim(root, (direction) => show(shown + (direction === 'left' ? 1 : -1)));
+  return { panels, current: () => shown, show };
 }

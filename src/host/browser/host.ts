@@ -495,13 +495,13 @@ export class BrowserHost implements ShellRegistry {
     const win = page.win;
     const doc = win.document;
     const state = page.state;
-    let start: { x: number; y: number; target: EventTarget | null } | null = null;
-    const begin = (x: number, y: number, target: EventTarget | null) => (start = { x, y, target });
+    let start: { x: number; y: number; from: EventTarget | null } | null = null;
+    const begin = (x: number, y: number, from: EventTarget | null) => (start = { x, y, from });
     const finish = (x: number, y: number) => {
       if (!start) return;
       const dx = x - start.x;
       const dy = y - start.y;
-      const from = start.target;
+      const from = start.from;
       start = null;
       if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) this.swipe(state, dx > 0 ? 'right' : 'left', from);
     };
@@ -627,12 +627,12 @@ export class BrowserHost implements ShellRegistry {
   /**
    * A sideways swipe on a window's document: its page hears it; a swipe to the right then hides or
    * closes the nearest window (itself or a parent, whose box it lies in) whose popGesture asks so.
-   * A swipe that started inside an element the page claimed goes to that claim only.
+   * A swipe that starts inside an element the page claimed goes to that claim alone.
    */
-  swipe(state: WindowState, direction: 'left' | 'right', start: EventTarget | null = null): void {
+  swipe(state: WindowState, direction: 'left' | 'right', from: EventTarget | null = null): void {
     const page = state.page;
-    const claim = page ? claimedSwipe(page, start) : null;
-    if (claim) return this.guard(page, () => claim(direction));
+    const claimed = page ? claimedSwipe(page, from) : null;
+    if (claimed) return this.guard(page, () => claimed(direction));
     if (page) for (const fn of [...page.swipe]) this.guard(page, () => fn(direction));
     const back = direction === 'right' ? swipeBackTarget(state) : null;
     if (back?.gesture === 'hide') this.setVisible(back.window, false, 'auto');

@@ -15,26 +15,17 @@ export interface PageHandlers {
   back: Fn[];
   menu: Fn[];
   swipe: SwipeHandler[];
-  /** Elements whose swipes the page keeps for itself, each with its handler. */
-  claims: Array<{ element: Element; handler: SwipeHandler }>;
+  /** Elements that keep the swipes starting inside them, newest last. */
+  claims: SwipeClaim[];
+}
+
+export interface SwipeClaim {
+  element: Element;
+  handler: SwipeHandler;
 }
 
 export function newPageHandlers(): PageHandlers {
   return { events: new Map(), actions: new Map(), back: [], menu: [], swipe: [], claims: [] };
-}
-
-/**
- * The handler of the innermost claimed element that holds `start` (where a swipe began), or null
- * when the swipe is the window's own.
- */
-export function claimedSwipe(page: PageHandlers, start: unknown): SwipeHandler | null {
-  if (!start || typeof (start as Node).nodeType !== 'number') return null;
-  let best: { element: Element; handler: SwipeHandler } | null = null;
-  for (const c of page.claims) {
-    if (!c.element.contains(start as Node)) continue;
-    if (!best || best.element.contains(c.element)) best = c;
-  }
-  return best?.handler ?? null;
 }
 
 /** The page-context members that only register with the page, each bound to `page`. */
@@ -81,13 +72,26 @@ export function registrations(page: PageHandlers) {
     },
     /** `gestures.claim` */
     claim(element: Element, handler: SwipeHandler): () => void {
-      const entry = { element, handler };
+      const entry: SwipeClaim = { element, handler };
       page.claims.push(entry);
       return () => {
         page.claims = page.claims.filter((c) => c !== entry);
       };
     },
   };
+}
+
+/**
+ * The handler of the claim a swipe starting at `from` falls in (the newest claim whose element holds
+ * it), or null when the swipe belongs to the window.
+ */
+export function claimedSwipe(page: PageHandlers, from: unknown): SwipeHandler | null {
+  if (!from || typeof (from as Node).nodeType !== 'number') return null;
+  for (let i = page.claims.length - 1; i >= 0; i--) {
+    const c = page.claims[i];
+    if (c.element.isConnected && c.element.contains(from as Node)) return c.handler;
+  }
+  return null;
 }
 
 /** The device facts of the settings; the connection type is read at each call. */

@@ -54,16 +54,23 @@ describe('host contract (test host)', () => {
     expect([parent.closed, child.closed]).toEqual([true, true]);
   });
 
-  it('gives a swipe that starts inside a claimed element to its handler only, and keeps the window', () => {
+  it('gives an event fired right after a reload to the fresh page once, never to the old one', () => {
+    const { host, a } = twoProbes();
+    a.fire('open', { id: 'C', url: PROBE, show: true });
+    a.fire('reload', { id: 'C', fire: 8 });
+    expect(lines(host.win('C'))).toEqual(['booted C', 'note 8']);
+    expect(lines(a).filter((l) => l.startsWith('heard'))).toEqual(['heard note 8 at C load 2']);
+  });
+
+  it('keeps a swipe that starts inside a claimed element for its handler alone', () => {
     const host = new TestHost();
-    const a = host.open(PROBE, { id: 'A', show: true, style: { popGesture: 'hide' } });
-    a.fire('claim');
-    a.swipe('right', '#claimed');
-    expect(lines(a)).toEqual(['booted A', 'claim', 'claimed right']);
-    expect(a.shown).toBe(true);
-    a.swipe('right', '#log');
-    expect(a.shown).toBe(false);
-    expect(lines(a)).toHaveLength(3);
+    const w = host.open(PROBE, { id: 'S', show: true, style: { popGesture: 'hide' } });
+    w.fire('claim');
+    w.swipe('right', '#claimed');
+    expect(w.shown).toBe(true);
+    w.swipe('right', '#log');
+    expect(w.shown).toBe(false);
+    expect(lines(w)).toEqual(['booted S', 'claimed', 'claimed swipe right']);
   });
 
   it('hides a child window with its parent', () => {

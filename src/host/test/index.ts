@@ -859,11 +859,11 @@ export class TestHost {
   }
 
   /** @internal — used by TestWindow */
-  swipe(s: WindowState, direction: 'left' | 'right', start?: Element): void {
+  swipe(s: WindowState, direction: 'left' | 'right', from?: Element): void {
     const page = s.page;
-    const claim = page ? claimedSwipe(page, start) : null;
-    if (claim) {
-      this.guard(s, () => claim(direction));
+    const claimed = page ? claimedSwipe(page, from) : null;
+    if (claimed) {
+      this.guard(s, () => claimed(direction));
       this.settle();
       return;
     }
@@ -1030,9 +1030,9 @@ export class TestWindow {
     this.host.settle();
   }
 
-  /** Swipe sideways on the window (starting on `start`, an element or selector, if given), then settle. */
-  swipe(direction: 'left' | 'right', start?: string | Element): void {
-    this.host.swipe(this.state, direction, start === undefined ? undefined : this.resolve(start));
+  /** Swipe sideways on the window, starting inside `from` when given (else on no element), then settle. */
+  swipe(direction: 'left' | 'right', from?: string | Element): void {
+    this.host.swipe(this.state, direction, from === undefined ? undefined : this.resolve(from));
   }
 
   /** Tap the window's dimming mask, then settle. */

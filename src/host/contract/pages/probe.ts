@@ -15,13 +15,36 @@ export const setup: PageSetup = (ctx) => {
 
   if (ctx.self.extras.throwOnSetup) throw new Error('setup failed on purpose');
   write(`booted ${ctx.self.id}`);
+  // which load of this window's page this is, so a scenario can tell an old page from its reload
+  const loadKey = `probe-loads:${ctx.self.id}`;
+  const loadNo = Number(ctx.store.getItem(loadKey) ?? '0') + 1;
+  ctx.store.setItem(loadKey, String(loadNo));
 
   ctx.events.on('ping', (p) => {
     write(`ping from ${String(p.from)}`);
     ctx.events.fire(String(p.from), 'pong', { at: ctx.self.id });
   });
   ctx.events.on('pong', (p) => write(`pong at ${String(p.at)}`));
-  ctx.events.on('note', (p) => write(`note ${String(p.n)}`));
+  ctx.events.on('note', (p) => {
+    write(`note ${String(p.n)}`);
+    if (p.reply) ctx.events.fire(String(p.reply), 'heard', { text: `note ${String(p.n)} at ${ctx.self.id} load ${loadNo}` });
+  });
+  ctx.events.on('heard', (p) => write(`heard ${String(p.text)}`));
+  ctx.events.on('reload', (p) => {
+    const w = byId(p.id);
+    if (!w) return;
+    w.reload();
+    ctx.events.fire(w, 'note', { n: p.fire as number, reply: ctx.self.id });
+    write(`reloaded ${w.id}`);
+  });
+  ctx.events.on('claim', () => {
+    const area = ctx.document.createElement('div');
+    area.id = 'claimed';
+    area.style.cssText = 'position:fixed;top:0;left:0;right:0;height:80px;background:#eef';
+    ctx.document.body.appendChild(area);
+    ctx.gestures.claim(area, (direction) => write(`claimed swipe ${direction}`));
+    write('claimed');
+  });
   ctx.events.on('open', (p) => {
     const w = (p.preload ? ctx.windows.preload : ctx.windows.create)({
       url: String(p.url),
@@ -63,16 +86,6 @@ export const setup: PageSetup = (ctx) => {
   ctx.events.on('confirm', (p) =>
     ctx.dialogs.confirm(String(p.message), 'probe', ['是', '否'], (i) => write(`confirm ${i}`)),
   );
-  ctx.events.on('claim', () => {
-    // a band at the top of the page whose swipes the page keeps
-    const band = ctx.document.createElement('div');
-    band.id = 'claimed';
-    band.style.height = '120px';
-    band.style.background = '#dde';
-    ctx.document.body.prepend(band);
-    ctx.gestures.claim(band, (direction) => write(`claimed ${direction}`));
-    write('claim');
-  });
   ctx.events.on('throw', () => {
     throw new Error('callback failed on purpose');
   });
