@@ -156,6 +156,38 @@ test.describe('host contract (browser host)', () => {
     await expect(probeLog(page, 'A').last()).toHaveText('confirm -1');
   });
 
+  test('holds an event a page fires at its own window right after loading another page there, for the new page', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'load-self', { url: 'probe.html', fire: 5 });
+    await expect(probeLog(page, 'A')).toHaveText(['booted A', 'note 5']);
+    expect((await windows(page)).find((w) => w.id === 'A')).toMatchObject({ loads: 2 });
+  });
+
+  test('delivers an event fired right after a reload to the reloaded page', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'reload-other', { id: 'B', fire: 6 });
+    await expect(probeLog(page, 'B')).toHaveText(['booted B', 'note 6']);
+    expect((await windows(page)).find((w) => w.id === 'B')).toMatchObject({ loads: 2 });
+  });
+
+  test("reports 'loaded' of a floating window created hidden to its creator, which then shows it", async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'float', { url: 'probe.html', id: 'F' });
+    await expect(probeLog(page, 'A')).toHaveText(['booted A', 'loaded F shown=false', 'shown F true']);
+    await expect(windowElement(page, 'F')).toBeVisible();
+    await screenshot(page, 'contract-float');
+  });
+
+  test('runs the callback of the page that laid a mask when the mask is tapped', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'B', 'mask');
+    const mask = page.locator('[data-host-mask="B"]');
+    await expect(mask).toHaveCount(1);
+    await mask.click();
+    await expect(probeLog(page, 'B')).toHaveText(['booted B', 'mask tapped']);
+    await expect(mask).toHaveCount(0);
+  });
+
   test('keeps going when a page throws in setup or in a callback', async ({ page }) => {
     const lines = await twoProbes(page);
     await openWindow(page, PROBE, 'bad', { throwOnSetup: true });

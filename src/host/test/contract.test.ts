@@ -117,6 +117,36 @@ describe('host contract (test host)', () => {
     expect(lines(a)).toContain('confirm 1');
   });
 
+  it('holds an event a page fires at its own window right after loading another page there, for the new page', () => {
+    const { host, a } = twoProbes();
+    a.fire('load-self', { url: PROBE, fire: 5 });
+    expect(lines(host.win('A'))).toEqual(['booted A', 'note 5']);
+    expect(host.win('A').loads).toBe(2);
+  });
+
+  it('delivers an event fired right after a reload to the reloaded page', () => {
+    const { host, a } = twoProbes();
+    a.fire('reload-other', { id: 'B', fire: 6 });
+    expect(lines(host.win('B'))).toEqual(['booted B', 'note 6']);
+    expect(host.win('B').loads).toBe(2);
+  });
+
+  it("reports 'loaded' of a floating window created hidden to its creator, which then shows it", () => {
+    const { host, a } = twoProbes();
+    a.fire('float', { url: PROBE, id: 'F' });
+    expect(lines(a)).toEqual(['booted A', 'loaded F shown=false', 'shown F true']);
+    expect(host.win('F').visible).toBe(true);
+  });
+
+  it('runs the callback of the page that laid a mask when the mask is tapped', () => {
+    const { b } = twoProbes();
+    b.fire('mask');
+    expect(b.mask).not.toBeNull();
+    b.tapMask();
+    expect(lines(b)).toEqual(['booted B', 'mask tapped']);
+    expect(b.mask).toBeNull();
+  });
+
   it('keeps going when a page throws in setup or in a callback', () => {
     const { host, a, b } = twoProbes();
     a.fire('open', { id: 'bad', url: PROBE, extras: { throwOnSetup: true } });
