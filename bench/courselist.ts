@@ -6,7 +6,7 @@
  * - script time of the whole stage over 10 s while the 100 labels tick (one list open).
  */
 import type { Browser } from 'playwright-core';
-import { newPage, waitForShell, type HookWindow } from './page.ts';
+import { newPage, tapLogIn, waitForShell, type HookWindow } from './page.ts';
 
 export const COURSE_LIST_TARGETS = { rowsMs: 100, tickScriptMs: 50 };
 
@@ -49,10 +49,7 @@ export async function benchCourseList(browser: Browser, baseUrl: string, runs = 
     });
     await page.goto(baseUrl);
     await waitForShell(page);
-    const login = page.frameLocator('iframe[data-window-id="login"]');
-    await login.locator('#txtuserid').fill('zhangwei');
-    await login.locator('#txtpassword').fill('study2024');
-    await login.locator('#btnlogin').click();
+    await tapLogIn(page);
     await page.waitForSelector('iframe[data-window-id="html/index"]', { state: 'attached' });
     await page.waitForFunction(() => !document.querySelector('iframe[data-window-id="login"]'));
 

@@ -301,7 +301,8 @@ export function setupCourseList(ctx: PageContext, kind: ListKind): void {
       answer = readCourseList(res.Result);
       drawList();
       if (kind === 'current') startLabels(answer.rows);
-      ScoreInit();
+      // in a task of its own, so that sending the score requests does not hold back the rows
+      ctx.clock.setTimeout(ScoreInit, 0);
     });
   });
 
