@@ -171,20 +171,18 @@ export function probeLog(page: Page, id: string): Locator {
 }
 
 /**
- * Open the shell and log in through the log-in window (default: the demo student); `beforeSubmit` runs
- * just before "登录" is tapped. Resolves once the home tab shows, with the launch window's id.
+ * Open the shell and log in as the demo student `zhangwei` (a teaching-notice visit long ago is
+ * stored first, so every seeded teaching notice counts as new); resolves with the launch window's id
+ * once the home tab shows.
  */
-export async function logIn(
-  page: Page,
-  { userid = 'zhangwei', password = 'study2024', beforeSubmit }: { userid?: string; password?: string; beforeSubmit?: () => Promise<void> } = {},
-): Promise<string> {
+export async function logIn(page: Page): Promise<string> {
   await openShell(page);
   const launch = await launchId(page);
   const login = windowFrame(page, 'login');
   await expect(windowElement(page, 'login')).toBeVisible();
-  await login.locator('#txtuserid').fill(userid);
-  await login.locator('#txtpassword').fill(password);
-  await beforeSubmit?.();
+  await login.locator('#txtuserid').fill('zhangwei');
+  await login.locator('#txtpassword').fill('study2024');
+  await page.evaluate(() => localStorage.setItem('teachlastvisttime', '2000-01-01 00:00:00'));
   await login.locator('#btnlogin').click();
   await expect(windowElement(page, 'login')).toHaveCount(0);
   await expect.poll(() => shown(page, 'html/index')).toBe(true);

@@ -1,15 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { answerDialog, dialog, logIn, openedURLs, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
-
-function logInAsDemo(page: Page): Promise<string> {
-  // a teaching-notice visit long ago, so every seeded teaching notice counts as new
-  return logIn(page, { beforeSubmit: () => page.evaluate(() => localStorage.setItem('teachlastvisttime', '2000-01-01 00:00:00')) });
-}
 
 test('home tab → notices → a list → an article; the services tab; the "me" tab\'s about and log-out', async ({ page, context }) => {
   const lines: string[] = [];
   page.on('pageerror', (e) => lines.push(e.message));
-  const launch = await logInAsDemo(page);
+  const launch = await logIn(page);
   const top = windowFrame(page, launch);
 
   // The home tab: the seeded student's card, credits and badges.

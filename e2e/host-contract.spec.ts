@@ -14,6 +14,7 @@ import {
   screenshot,
   swipe,
   windowElement,
+  windowFrame,
   windows,
 } from './helpers.ts';
 
@@ -221,5 +222,56 @@ test.describe('browser host: keys and gestures', () => {
     await expect(windowElement(page, 'A')).toBeVisible();
     await swipe(page, 'A', 'right');
     await expect(windowElement(page, 'A')).toHaveCount(0);
+  });
+
+});
+
+test.describe('host contract (browser host): files, multipart bodies and the window width (kit page)', () => {
+  const KIT = 'src/host/contract/pages/kit.html';
+  const BYTES = Buffer.from([0x89, 0x50, 0x00, 0xff, 0x0d, 0x0a, 0x2d, 0x2d]);
+
+  async function pick(page: Page, files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0] | null): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await windowFrame(page, 'K').locator('#pick').click();
+    const c = await chooser;
+    if (files) await c.setFiles(files);
+    else await c.setFiles([]);
+  }
+
+  test('gives a picked file with its path, name and size, and null for a cancelled pick', async ({ page }) => {
+    await openShell(page, { launch: PROBE });
+    await openWindow(page, KIT, 'K');
+    await pick(page, null);
+    await expect(probeLog(page, 'K').last()).toHaveText('pick cancelled');
+    await pick(page, { name: 'answer.pdf', mimeType: 'application/pdf', buffer: BYTES });
+    await expect(probeLog(page, 'K').last()).toHaveText('picked answer.pdf 8 C:\\fakepath\\answer.pdf');
+  });
+
+  test('sends a multipart body in its order, the file with its name and bytes', async ({ page, request }) => {
+    await openShell(page, { launch: PROBE });
+    await request.post('/__school/reset');
+    await openWindow(page, KIT, 'K');
+    await pick(page, { name: 'answer.pdf', mimeType: 'application/pdf', buffer: BYTES });
+    await fire(page, 'K', 'multipart', { url: '/api/contract/upload' });
+    await expect(probeLog(page, 'K').last()).toHaveText('http ok 404');
+    const log = (await (await request.get('/__school/log')).json()) as Array<{ path: string; parts?: unknown }>;
+    expect(log.filter((r) => r.path === '/api/contract/upload').map((r) => r.parts)).toEqual([
+      [
+        { field: 'upload', filename: 'answer.pdf', base64: BYTES.toString('base64') },
+        { field: 'note', base64: Buffer.from('after').toString('base64') },
+      ],
+    ]);
+  });
+
+  test('reports a change of the window width once, with the new width', async ({ page }) => {
+    await openShell(page, { launch: PROBE });
+    await openWindow(page, KIT, 'K');
+    await fire(page, 'K', 'width');
+    await expect(probeLog(page, 'K').last()).toHaveText(/^width \d+/);
+    await fire(page, 'K', 'style', { width: '200px' });
+    await expect(probeLog(page, 'K').last()).toHaveText('resize 200');
+    await fire(page, 'K', 'style', { width: '200px' });
+    await page.waitForTimeout(200);
+    await expect(probeLog(page, 'K')).toHaveText(['booted K kit.html', /^width \d+/, 'resize 200']);
   });
 });

@@ -222,4 +222,41 @@ describe('virtual clock and scripted HTTP', () => {
     host.settle();
     expect(text).toMatch(/^ok \{"Code":0/);
   });
+
+  describe('files, multipart bodies and the window width (kit page)', () => {
+    const KIT = '/src/host/contract/pages/kit.html';
+    const BYTES = new Uint8Array([0x89, 0x50, 0x00, 0xff, 0x0d, 0x0a, 0x2d, 0x2d]);
+
+    it('gives a picked file with its path, name and size, and null for a cancelled pick', () => {
+      const host = new TestHost();
+      const kit = host.open(KIT, { id: 'K', show: true });
+      kit.tap('#pick');
+      host.cancelPick();
+      kit.tap('#pick');
+      host.answerPick({ name: 'answer.pdf', content: BYTES });
+      expect(lines(kit).slice(1)).toEqual(['pick cancelled', 'picked answer.pdf 8 C:\\fakepath\\answer.pdf']);
+    });
+
+    it('sends a multipart body in its order, the file with its name and bytes', () => {
+      const host = new TestHost({ school: true });
+      const kit = host.open(KIT, { id: 'K', show: true });
+      kit.tap('#pick');
+      host.answerPick({ name: 'answer.pdf', content: BYTES });
+      kit.fire('multipart', { url: '/api/contract/upload' });
+      expect(lines(kit).at(-1)).toBe('http ok 404');
+      expect(host.school!.requests('/api/contract/upload')[0].parts).toEqual([
+        { field: 'upload', filename: 'answer.pdf', base64: Buffer.from(BYTES).toString('base64') },
+        { field: 'note', filename: undefined, base64: Buffer.from('after').toString('base64') },
+      ]);
+    });
+
+    it('reports a change of the window width once, with the new width', () => {
+      const host = new TestHost();
+      const kit = host.open(KIT, { id: 'K', show: true });
+      kit.fire('width');
+      kit.fire('style', { width: '200px' });
+      kit.fire('style', { width: '200px' });
+      expect(lines(kit).slice(1)).toEqual(['width 375', 'resize 200']);
+    });
+  });
 });
