@@ -27,9 +27,9 @@ test('course study → current courses: covers, a ticking label, scores, a cours
   await expect(windowFrame(page, 'zxkc-main').locator('.header-title')).toHaveText('在学课程');
   await expect(list.locator('.course-row')).toHaveCount(4);
   // every cover loads, the one without a picture as the placeholder
-  await expect(list.locator('.course-row[data-id="CS2104"] .cover-img')).toHaveAttribute('src', '../images/pic_icon.png');
+  await expect(list.locator('.course-row[data-id="KC1006"] .cover-img')).toHaveAttribute('src', '../images/pic_icon.png');
   await expect.poll(() => list.locator('.cover-img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([78, 78, 78, 156]);
-  const label = list.locator('.course-row[data-id="CS2101"] .live-label');
+  const label = list.locator('.course-row[data-id="KC1003"] .live-label');
   await expect(label).toHaveText(/^距开始：0:59:5\d$|^距开始：1:0:0$/);
   const first = await label.textContent();
   await expect(label).not.toHaveText(first!, { timeout: 3000 });
@@ -37,19 +37,19 @@ test('course study → current courses: covers, a ticking label, scores, a cours
   await page.waitForTimeout(300);
   await screenshot(page, 'courses-2-current');
 
-  await list.locator('.course-row[data-id="CS2101"] .score-slot').click();
-  await expect(list.locator('.ui-overlay')).toBeVisible();
+  await list.locator('.course-row[data-id="KC1003"] .score-slot').click();
+  await expect(list.locator('.score-mask')).toBeVisible();
   await expect(list.locator('.score-part').first()).toHaveText(/1\.课件学习\(≤40分\)\s*35分/);
   await screenshot(page, 'courses-3-score-overlay');
-  await list.locator('.ui-overlay-close').click();
-  await expect(list.locator('.ui-overlay')).toBeHidden();
+  await list.locator('.score-mask-close').click();
+  await expect(list.locator('.score-mask')).toBeHidden();
 
-  await list.locator('.course-row[data-id="CS2104"] .course-name').click();
+  await list.locator('.course-row[data-id="KC1006"] .course-name').click();
   await expect(dialog(page, 'toast')).toHaveText('该课程移动版正在开发中！');
   await screenshot(page, 'courses-4-not-on-phone');
   expect(await shown(page, 'Course_Index-main')).toBe(false);
 
-  await list.locator('.course-row[data-id="CS2101"] .live-entry').click();
+  await list.locator('.course-row[data-id="KC1003"] .live-entry').click();
   await expect.poll(() => shown(page, 'oa_Index-sub')).toBe(true);
   expect(await shown(page, 'oa_Index-main')).toBe(true);
   expect(await urlOf(page, 'oa_Index-main')).toBe('/app/Learning/html/onlineAnswerVedio/template.html');
@@ -77,20 +77,20 @@ test('side menu → completed courses: the assessment overlay, then a valid cour
   await page.waitForTimeout(300);
   await screenshot(page, 'courses-6-completed');
 
-  await list.locator('.course-row[data-id="CS1102"] .score-entry').click();
-  await expect(list.locator('.ui-overlay')).toBeVisible();
+  await list.locator('.course-row[data-id="KC1002"] .score-entry').click();
+  await expect(list.locator('.score-mask')).toBeVisible();
   await expect(list.locator('.score-total')).toHaveText(/合计\s*93\.33分/);
   await screenshot(page, 'courses-7-assessment');
-  await list.locator('.ui-overlay').click({ position: { x: 5, y: 5 } });
-  await expect(list.locator('.ui-overlay')).toBeHidden();
+  await list.locator('.score-mask').click({ position: { x: 5, y: 5 } });
+  await expect(list.locator('.score-mask')).toBeHidden();
 
-  await list.locator('.course-row[data-id="CS1101"] .course-name').click();
+  await list.locator('.course-row[data-id="KC1001"] .course-name').click();
   await expect.poll(() => shown(page, 'Course_Index-sub')).toBe(true);
   expect(await shown(page, 'Course_Index-main')).toBe(true);
   expect(await urlOf(page, 'Course_Index-main')).toBe('/app/Learning/html/template-index.html');
   expect(await urlOf(page, 'Course_Index-sub')).toBe('/app/Learning/html/index.html');
   const check = (await schoolLog(page)).filter((r) => r.path.endsWith('/Home/IsCoursewareValid')).at(-1);
-  expect([check?.query.courseCode, check?.status, check?.query.access_token]).toEqual(['CS1101', 200, expect.stringMatching(/^\w{32}$/)]);
+  expect([check?.query.courseCode, check?.status, check?.query.access_token]).toEqual(['KC1001', 200, expect.stringMatching(/^\w{32}$/)]);
   await page.waitForTimeout(300);
   await screenshot(page, 'courses-8-course-home');
   expect(errors).toEqual([]);

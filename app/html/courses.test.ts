@@ -269,15 +269,15 @@ describe('course entry', () => {
     const { host, received } = setup();
     host.http.on('GET', '/Home/IsCoursewareValid', reply);
     const w = openList(host, 'current');
-    w.tap('.course-row[data-id="CS2103"] .course-name');
+    w.tap('.course-row[data-id="KC1005"] .course-name');
     expect(host.win('Course_Index-main').shown).toBe(opens);
     expect(received.filter((r) => r.name === 'CoursePara')).toHaveLength(opens ? 1 : 0);
     expect(host.lastToast() ?? null).toBe(toast);
     // a later tap still works
     host.http.on('GET', '/Home/IsCoursewareValid', valid(1, 'success'));
-    w.tap('.course-row[data-id="CS2101"] .course-credit');
+    w.tap('.course-row[data-id="KC1003"] .course-credit');
     expect(host.win('Course_Index-main').shown).toBe(true);
-    expect(received.filter((r) => r.name === 'CoursePara').at(-1)?.payload.courseId).toBe('CS2101');
+    expect(received.filter((r) => r.name === 'CoursePara').at(-1)?.payload.courseId).toBe('KC1003');
   });
 
   it('checks the course code once encoded with the token, opens the kept home without loading it, then fires CoursePara', () => {
@@ -307,9 +307,9 @@ describe('course entry', () => {
     const { host, received } = setup();
     host.open('app/classic-menu.html', { id: 'course-menu' });
     const w = openList(host, 'completed');
-    w.tap('.course-row[data-id="CS1101"] .course-name');
+    w.tap('.course-row[data-id="KC1001"] .course-name');
     expect(received.map((r) => [r.window, r.name, r.payload])).toEqual([
-      ['Course_Index-sub', 'CoursePara', { courseId: 'CS1101', studyCredit: '4' }],
+      ['Course_Index-sub', 'CoursePara', { courseId: 'KC1001', studyCredit: '4' }],
       ['course-menu', 'getcourseinfo', {}],
     ]);
   });
@@ -321,30 +321,30 @@ describe('course entry', () => {
     const { host, received } = setup();
     delays.forEach((d) => host.http.once('GET', '/Home/IsCoursewareValid', valid(1, 'success', d + 10)));
     const w = openList(host, 'current');
-    w.tap('.course-row[data-id="CS2101"] .course-credit');
-    w.tap('.course-row[data-id="CS2101"] .course-credit');
+    w.tap('.course-row[data-id="KC1003"] .course-credit');
+    w.tap('.course-row[data-id="KC1003"] .course-credit');
     host.advance(100);
     expect(received.filter((r) => r.name === 'CoursePara')).toHaveLength(1);
   });
 
   it('of two courses tapped, only the later one opens, even when its answer comes first', () => {
     const { host, received, titles } = setup();
-    host.http.on('GET', (r) => r.query.courseCode === 'CS2101', valid(1, 'success', 80));
-    host.http.on('GET', (r) => r.query.courseCode === 'CS2102', valid(1, 'success', 10));
+    host.http.on('GET', (r) => r.query.courseCode === 'KC1003', valid(1, 'success', 80));
+    host.http.on('GET', (r) => r.query.courseCode === 'KC1004', valid(1, 'success', 10));
     const w = openList(host, 'current');
-    w.tap('.course-row[data-id="CS2101"] .course-name');
-    w.tap('.course-row[data-id="CS2102"] .course-name');
+    w.tap('.course-row[data-id="KC1003"] .course-name');
+    w.tap('.course-row[data-id="KC1004"] .course-name');
     host.advance(100);
-    expect(received.map((r) => r.payload.courseId)).toEqual(['CS2102']);
-    expect(titles('Course_Index-main')).toEqual(['计算机网络']);
+    expect(received.map((r) => r.payload.courseId)).toEqual(['KC1004']);
+    expect(titles('Course_Index-main')).toEqual(['概率论与数理统计']);
   });
 
   it('a live-teaching tap after a course tap: the live list opens, the course home does not', () => {
     const { host, received } = setup();
     host.http.on('GET', '/Home/IsCoursewareValid', valid(1, 'success', 50));
     const w = openList(host, 'current');
-    w.tap('.course-row[data-id="CS2101"] .course-name');
-    w.tap('.course-row[data-id="CS2101"] .live-entry');
+    w.tap('.course-row[data-id="KC1003"] .course-name');
+    w.tap('.course-row[data-id="KC1003"] .live-entry');
     host.advance(100);
     expect(host.win('Course_Index-main').shown).toBe(false);
     expect(received.map((r) => r.name)).toEqual(['OA_IndexPara']);
@@ -354,13 +354,13 @@ describe('course entry', () => {
     const { host, received, titles } = setup();
     const w = openList(host, 'current');
     const before = host.http.log.length;
-    w.tap('.course-row[data-id="CS2102"] .live-entry');
+    w.tap('.course-row[data-id="KC1004"] .live-entry');
     expect(host.http.log.length).toBe(before);
     expect(host.win('oa_Index-sub').loads).toBe(1);
     expect(host.win('oa_Index-main').shown).toBe(true);
     expect(host.win('oa_Index-sub').visible).toBe(true);
-    expect(titles('oa_Index-main')).toEqual(['计算机网络-直播教学']);
-    expect(received.all()).toEqual([{ window: 'oa_Index-sub', name: 'OA_IndexPara', payload: { courseId: 'CS2102' } }]);
+    expect(titles('oa_Index-main')).toEqual(['概率论与数理统计-直播教学']);
+    expect(received.all()).toEqual([{ window: 'oa_Index-sub', name: 'OA_IndexPara', payload: { courseId: 'KC1004' } }]);
   });
 
   it('a check answered 500 with a message shows it in place of the list and toasts; a later reloadScore sends nothing', () => {

@@ -23,7 +23,7 @@ describe('legacy course list', () => {
       ['GetWaitCourse', 'zhangwei', host.now()],
     ]);
     expect(w.texts('.ui-segmented-item')).toEqual(['在学课程', '已学课程', '待开课程']);
-    expect(shownNames(w)).toEqual(['数据结构', '计算机网络', '操作系统', '软件工程']);
+    expect(shownNames(w)).toEqual(['线性代数', '概率论与数理统计', '计算机应用基础', '管理学原理']);
     expect(w.texts('.ui-slider-panel .course-summary')[0]).toBe('本学期在学 4 门课程，共 14 学分；请在学习期限内完成课件学习与在线作业。');
     expect(host.win('Course_Index-main').path).toBe('/app/Course/Html/template.html');
     expect(host.win('Course_Index-sub').path).toBe('/app/Course/index.html');
@@ -31,9 +31,9 @@ describe('legacy course list', () => {
 
   it('shows current rows with covers from the answer\'s Remark2, and nothing of live lessons, tips or scores', () => {
     const { host, w } = setup();
-    const row = w.get('.course-row[data-id="CS2103"]');
-    expect(w.texts('.course-row[data-id="CS2103"] .course-info > *')).toEqual(['选修操作系统', '学分：4', '进程与线程、内存管理、文件系统。', '主讲教师：赵丽', '课程类别：专业选修课']);
-    expect(row.querySelector('img')!.getAttribute('src')).toBe('http://ormelle.test/api/legacy/WebUI/GetTextBookImageUrl.ashx?CourseId=CS2103');
+    const row = w.get('.course-row[data-id="KC1005"]');
+    expect(w.texts('.course-row[data-id="KC1005"] .course-info > *')).toEqual(['选修计算机应用基础', '学分：4', '计算机基础知识、办公软件与网络应用。', '主讲教师：赵丽', '课程类别：专业选修课']);
+    expect(row.querySelector('img')!.getAttribute('src')).toBe('http://ormelle.test/api/legacy/WebUI/GetTextBookImageUrl.ashx?CourseId=KC1005');
     expect(w.exists('.live-label, .live-entry, .score-slot, .course-tips, .course-period')).toBe(false);
     expect(host.http.requests('/CourseGrades/learning')).toHaveLength(0);
 
@@ -50,20 +50,20 @@ describe('legacy course list', () => {
   it('a current course opens the classic home titled "课程" and fires CoursePara with its id only, asking nothing first', () => {
     const { host, w, received } = setup();
     const before = host.http.log.length;
-    w.tap('.course-row[data-id="CS2102"] .course-credit');
+    w.tap('.course-row[data-id="KC1004"] .course-credit');
     expect(host.http.log.length).toBe(before);
     expect(host.win('Course_Index-main').shown).toBe(true);
     expect(host.win('Course_Index-sub').loads).toBe(1);
     expect(received.map((r) => [r.window, r.name, r.payload])).toEqual([
       ['Course_Index-main', 'updateHeader', { title: '课程' }],
-      ['Course_Index-sub', 'CoursePara', { courseId: 'CS2102' }],
+      ['Course_Index-sub', 'CoursePara', { courseId: 'KC1004' }],
     ]);
   });
 
   it('completed and upcoming rows do nothing when tapped', () => {
     const { host, w, received } = setup();
     const before = host.http.log.length;
-    for (const sel of ['.course-row[data-id="CS1101"] .course-result', '.upcoming-row']) w.tap(sel);
+    for (const sel of ['.course-row[data-id="KC1001"] .course-result', '.upcoming-row']) w.tap(sel);
     expect(host.http.log.length).toBe(before);
     expect(received).toEqual([]);
     expect(w.exists('.score-entry')).toBe(false);

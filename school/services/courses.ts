@@ -4,8 +4,9 @@
  * `/CourseGrades/learning` and `/CourseGrades/learned`; and the cover pictures, on the cover base and
  * on the legacy base that the current list names in its `Remark2`.
  *
- * Every course is keyed by its code (`ListId`) in school/fixtures/courses.json; the course-study
- * stand-ins use the same codes.
+ * Every course is keyed by its code (`ListId`): the lists of school/fixtures/course-lists.json name
+ * the courses whose homes school/fixtures/courses.json seeds (and take their names from there), so a
+ * course opened from a list has its course home.
  */
 import { deflateSync } from 'node:zlib';
 import { ajax, api, BASES, isResponse, json, text, type RouteContext, type School } from '../core.ts';
@@ -28,9 +29,9 @@ interface StudentCourses {
   upcoming: CourseList;
 }
 
-export interface CoursesFixture {
-  /** Course code → course name. */
-  courses: Record<string, string>;
+interface CourseListsFixture {
+  /** Names of the listed courses that have no course home (upcoming ones). */
+  names: Record<string, string>;
   students: Record<string, StudentCourses>;
   /** Answers of the course check other than "success", by course code. */
   validity: Record<string, { code: number; message: string }>;
@@ -45,9 +46,18 @@ export const LEGACY_COVER_BASE = '/api/legacy';
 
 const LIST_KEYS = ['studentId', 'stulevel', 'fdzId', 'subjectId'] as const;
 
-/** The seeded course data of a school (one copy per school). */
+export interface CoursesFixture extends Omit<CourseListsFixture, 'names'> {
+  /** Course code → course name, of every course known. */
+  courses: Record<string, string>;
+}
+
+/** The seeded course lists of a school (one copy per school). */
 export function coursesOf(school: School): CoursesFixture {
-  return school.stateOf('courses', () => loadFixture<CoursesFixture>('courses'));
+  return school.stateOf('course-lists', () => {
+    const { names, ...lists } = loadFixture<CourseListsFixture>('course-lists');
+    const homes = loadFixture<Array<{ code: string; name: string }>>('courses');
+    return { ...lists, courses: { ...Object.fromEntries(homes.map((c) => [c.code, c.name])), ...names } };
+  });
 }
 
 function modelList(data: CoursesFixture, list: CourseList | undefined, extra: Record<string, unknown> = {}) {

@@ -12,7 +12,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../host/api.ts';
 import { createFramework, encodeComponent, type Framework, type UserInfo } from '../framework/index.ts';
 import { badge } from '../ui/badge.ts';
-import { overlay } from '../ui/overlay.ts';
+import { createDialog } from '../ui/dialog.ts';
 import { picture } from '../ui/picture.ts';
 import { asText } from './keyvalue.ts';
 import {
@@ -141,6 +141,8 @@ export function setupCourseList(ctx: PageContext, kind: ListKind): void {
   const main = doc.querySelector('main')!;
   const listRoot = doc.getElementById('courses')!;
   const maskRoot = doc.getElementById('scoremask')!;
+  // one overlay per page: a tap on its backdrop or its close mark hides it, one inside it does nothing
+  const mask = createDialog(maskRoot);
 
   let answer: CourseListAnswer | null = null;
   /** Current list: the usual score shown in each course's slot. */
@@ -148,7 +150,8 @@ export function setupCourseList(ctx: PageContext, kind: ListKind): void {
   /** The breakdown of each course's score, by course code. */
   const socre_detail = new Map<string, unknown>();
   let tip = kind === 'current' ? CURRENT_TIP : '';
-  let mask: { shown: boolean; body: TemplateResult | null } = { shown: false, body: null };
+  /** The parts shown in the overlay, as built when it was opened. */
+  let maskBody: TemplateResult | null = null;
   let entryTap = 0;
   let scoreLoad = 0;
 
@@ -191,31 +194,24 @@ export function setupCourseList(ctx: PageContext, kind: ListKind): void {
 
   function drawMask(): void {
     render(
-      overlay({
-        shown: mask.shown,
-        title: kind === 'current' ? '平时成绩' : '课程考核总成绩',
-        body: html`<div class="score-tip">${tip}</div>${mask.body ?? nothing}`,
-        onHide: hideMask,
-        id: 'scoreoverlay',
-      }),
+      html`<div class="score-mask-panel">
+        <div class="score-mask-title"><span class="score-mask-heading">${kind === 'current' ? '平时成绩' : '课程考核总成绩'}</span><span class="score-mask-close" role="button" aria-label="关闭" @click=${() => mask.close()}></span></div>
+        <div class="score-tip">${tip}</div>
+        ${maskBody ?? nothing}
+      </div>`,
       maskRoot,
     );
   }
 
-  function hideMask(): void {
-    if (!mask.shown) return;
-    mask = { shown: false, body: mask.body };
-    drawMask();
-  }
-
   /** Show the overlay of a course that has a breakdown, or hide the one shown. */
   function showOrHideScoreMask(code?: string): void {
-    if (mask.shown) return hideMask();
+    if (mask.isOpen()) return mask.close();
     if (code === undefined) return;
     const body = kind === 'current' ? currentParts(socre_detail.get(code)) : completedParts(socre_detail.get(code));
     if (!body) return;
-    mask = { shown: true, body };
+    maskBody = body;
     drawMask();
+    mask.open();
   }
 
   function tapCurrent(e: Event, row: CourseRow): void {
