@@ -117,8 +117,8 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     }
     log(`${method} ${redact(req.url ?? '/')} ${answer.status}`);
     const out: Record<string, string> = { 'cache-control': 'no-store', ...answer.headers };
-    const payload = answer.bytes ?? answer.body;
-    out['content-length'] = String(typeof payload === 'string' ? Buffer.byteLength(payload) : payload.byteLength);
+    const payload = answer.bodyEncoding === 'base64' ? Buffer.from(answer.body, 'base64') : answer.body;
+    out['content-length'] = String(Buffer.byteLength(payload));
     res.writeHead(answer.status, out);
     res.end(method === 'HEAD' ? undefined : payload);
   }

@@ -59,9 +59,10 @@ export function classicLearning(school: School): LearningFixture {
   return school.stateOf(STATE, () => loadFixture<LearningFixture>('classic-learning'));
 }
 
-let clip: Uint8Array | null = null;
-function clipBytes(): Uint8Array {
-  clip ??= readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'clip.webm'));
+let clip: string | null = null;
+/** The clip, as Base64. */
+function clipBody(): string {
+  clip ??= readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'clip.webm')).toString('base64');
   return clip;
 }
 
@@ -194,7 +195,7 @@ export function registerClassicLearning(school: School): void {
     { keys: ['Id', 'CourseVersionId'], required: ['Id'] },
   );
 
-  school.route('GET', CLIP, (): SchoolResponse => ({ status: 200, headers: { 'content-type': 'video/webm' }, body: '', bytes: clipBytes() }));
+  school.route('GET', CLIP, (): SchoolResponse => ({ status: 200, headers: { 'content-type': 'video/webm' }, body: clipBody(), bodyEncoding: 'base64' }));
   const seed = data();
   for (const [name, colour] of Object.entries(seed.pictures)) {
     school.route('GET', `${BASE}/pictures/${name}`, () => text(picture(colour), 200, 'image/svg+xml'));
