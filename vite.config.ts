@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
-import { readdirSync, statSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = import.meta.dirname;
@@ -22,10 +23,37 @@ function htmlEntries(dir: string): Record<string, string> {
  */
 const TEST_PAGE_DIRS = ['src/host/contract/pages', 'bench/pages'];
 
+/** Every file under `dir`, as "/"-separated paths relative to it. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full).map((f) => `${name}/${f}`) : [name];
+  });
+}
+
+/**
+ * The app's pictures at their own addresses (`dist/app/images/...`): pages name some only at run
+ * time (`../images/${name}.svg`), which the bundler never sees, since it emits (or inlines) only the
+ * images a page or style names as written.
+ */
+function appImages(): Plugin {
+  const dir = resolve(root, 'app/images');
+  return {
+    name: 'ormelle-app-images',
+    apply: 'build',
+    generateBundle() {
+      for (const file of filesUnder(dir)) {
+        this.emitFile({ type: 'asset', fileName: `app/images/${file}`, source: readFileSync(join(dir, file)) });
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root,
   base: './',
   publicDir: 'public',
+  plugins: [appImages()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
