@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { copyFileSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
 
 const root = import.meta.dirname;
 
@@ -16,44 +16,44 @@ function htmlEntries(dir: string): Record<string, string> {
   return out;
 }
 
-/**
- * Pages only tests open (the host's contract probe and kit, the bench's bare baseline page): built in
- * by `vite build --mode e2e` alone (`npm run build:e2e`, which `npm test` and the bench use), never
- * into the build `npm start` serves.
- */
-const TEST_PAGE_DIRS = ['src/host/contract/pages', 'bench/pages'];
-
-/** Every file under `dir`, as "/"-separated paths relative to it. */
-function filesUnder(dir: string): string[] {
+/** Every file under `dir` whose name matches `pattern`. */
+function filesUnder(dir: string, pattern: RegExp): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = join(dir, name);
-    return statSync(full).isDirectory() ? filesUnder(full).map((f) => `${name}/${f}`) : [name];
+    if (statSync(full).isDirectory()) return filesUnder(full, pattern);
+    return pattern.test(name) ? [full] : [];
   });
 }
 
-/**
- * The app's pictures at their own addresses (`dist/app/images/...`): pages name some only at run
- * time (`../images/${name}.svg`), which the bundler never sees, since it emits (or inlines) only the
- * images a page or style names as written.
- */
-function appImages(): Plugin {
-  const dir = resolve(root, 'app/images');
+/** Pictures of the app package that pages name at run time (an icon per code) go into the build as they are. */
+function copyAppPictures(): Plugin {
   return {
-    name: 'ormelle-app-images',
+    name: 'copy-app-pictures',
     apply: 'build',
-    generateBundle() {
-      for (const file of filesUnder(dir)) {
-        this.emitFile({ type: 'asset', fileName: `app/images/${file}`, source: readFileSync(join(dir, file)) });
+    writeBundle(options) {
+      const out = options.dir ?? resolve(root, 'dist');
+      for (const file of filesUnder(resolve(root, 'app'), /\.(png|svg|jpe?g|gif)$/i)) {
+        const target = join(out, relative(root, file));
+        mkdirSync(dirname(target), { recursive: true });
+        copyFileSync(file, target);
       }
     },
   };
 }
 
+/**
+ * Pages only tests open (the host's contract probe and kit, the bench's bare baseline page, the
+ * classic course module's test-only opener): built in
+ * by `vite build --mode e2e` alone (`npm run build:e2e`, which `npm test` and the bench use), never
+ * into the build `npm start` serves.
+ */
+const TEST_PAGE_DIRS = ['src/host/contract/pages', 'bench/pages', 'e2e/pages'];
+
 export default defineConfig(({ mode }) => ({
+  plugins: [copyAppPictures()],
   root,
   base: './',
   publicDir: 'public',
-  plugins: [appImages()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

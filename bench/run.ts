@@ -20,6 +20,7 @@ import { chromiumPath } from '../e2e/chromium.ts';
 import { startServer } from '../school/serve.ts';
 import { newPage, waitForShell, type HookWindow } from './page.ts';
 import { benchSideMenu, SIDE_MENU_TARGET_MS } from './sidemenu.ts';
+import { benchSheet, SHEET_TARGETS } from './sheet.ts';
 import { benchLogin, LOGIN_TARGET_MS, ROAD_BYTES_TARGET_KB } from './login.ts';
 
 const PROBE = 'src/host/contract/pages/probe.html';
@@ -143,6 +144,9 @@ async function main(): Promise<void> {
     ];
     const sideMenuTimes = await benchSideMenu(browser, server.url);
     rows.push({ measure: 'side-menu entry → content window shown, page already loaded (median of 20)', value: median(sideMenuTimes), unit: 'ms', target: SIDE_MENU_TARGET_MS });
+    const sheet = await benchSheet(browser, server.url);
+    rows.push({ measure: 'answer sheet of 200 entries: GetPaper answer → entry 1 and the card drawn (median of 10)', value: median(sheet.load), unit: 'ms', target: SHEET_TARGETS.load });
+    rows.push({ measure: 'answer sheet of 200 entries: tap on "提交" → SubmitPaper sent (median of 10)', value: median(sheet.handIn), unit: 'ms', target: SHEET_TARGETS.handIn });
     const road = await benchLogin(browser, server.url);
     rows.push(
       { measure: `tap "登录" → the home card shows the student's name (median of ${road.total.length} starts)`, value: median(road.total), unit: 'ms', target: LOGIN_TARGET_MS },

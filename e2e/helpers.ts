@@ -169,3 +169,22 @@ export async function swipe(
 export function probeLog(page: Page, id: string): Locator {
   return windowFrame(page, id).locator('#log li');
 }
+
+/**
+ * Open the shell and log in as the demo student `zhangwei` (a teaching-notice visit long ago is
+ * stored first, so every seeded teaching notice counts as new); resolves with the launch window's id
+ * once the home tab shows.
+ */
+export async function logIn(page: Page): Promise<string> {
+  await openShell(page);
+  const launch = await launchId(page);
+  const login = windowFrame(page, 'login');
+  await expect(windowElement(page, 'login')).toBeVisible();
+  await login.locator('#txtuserid').fill('zhangwei');
+  await login.locator('#txtpassword').fill('study2024');
+  await page.evaluate(() => localStorage.setItem('teachlastvisttime', '2000-01-01 00:00:00'));
+  await login.locator('#btnlogin').click();
+  await expect(windowElement(page, 'login')).toHaveCount(0);
+  await expect.poll(() => shown(page, 'html/index')).toBe(true);
+  return launch;
+}

@@ -1,20 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, dialog, launchId, openedURLs, openShell, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
-
-async function logIn(page: Page): Promise<string> {
-  await openShell(page);
-  const launch = await launchId(page);
-  const login = windowFrame(page, 'login');
-  await expect(windowElement(page, 'login')).toBeVisible();
-  await login.locator('#txtuserid').fill('zhangwei');
-  await login.locator('#txtpassword').fill('study2024');
-  // a teaching-notice visit long ago, so every seeded teaching notice counts as new
-  await page.evaluate(() => localStorage.setItem('teachlastvisttime', '2000-01-01 00:00:00'));
-  await login.locator('#btnlogin').click();
-  await expect(windowElement(page, 'login')).toHaveCount(0);
-  await expect.poll(() => shown(page, 'html/index')).toBe(true);
-  return launch;
-}
+import { expect, test } from '@playwright/test';
+import { answerDialog, dialog, logIn, openedURLs, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 test('home tab → notices → a list → an article; the services tab; the "me" tab\'s about and log-out', async ({ page, context }) => {
   const lines: string[] = [];

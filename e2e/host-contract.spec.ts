@@ -14,6 +14,7 @@ import {
   screenshot,
   swipe,
   windowElement,
+  windowFrame,
   windows,
 } from './helpers.ts';
 
@@ -156,6 +157,38 @@ test.describe('host contract (browser host)', () => {
     await expect(probeLog(page, 'A').last()).toHaveText('confirm -1');
   });
 
+  test('holds an event a page fires at its own window right after loading another page there, for the new page', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'load-self', { url: 'probe.html', fire: 5 });
+    await expect(probeLog(page, 'A')).toHaveText(['booted A', 'note 5']);
+    expect((await windows(page)).find((w) => w.id === 'A')).toMatchObject({ loads: 2 });
+  });
+
+  test('delivers an event fired right after a reload to the reloaded page', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'reload-other', { id: 'B', fire: 6 });
+    await expect(probeLog(page, 'B')).toHaveText(['booted B', 'note 6']);
+    expect((await windows(page)).find((w) => w.id === 'B')).toMatchObject({ loads: 2 });
+  });
+
+  test("reports 'loaded' of a floating window created hidden to its creator, which then shows it", async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'float', { url: 'probe.html', id: 'F' });
+    await expect(probeLog(page, 'A')).toHaveText(['booted A', 'loaded F shown=false', 'shown F true']);
+    await expect(windowElement(page, 'F')).toBeVisible();
+    await screenshot(page, 'contract-float');
+  });
+
+  test('runs the callback of the page that laid a mask when the mask is tapped', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'B', 'mask');
+    const mask = page.locator('[data-host-mask="B"]');
+    await expect(mask).toHaveCount(1);
+    await mask.click();
+    await expect(probeLog(page, 'B')).toHaveText(['booted B', 'mask tapped']);
+    await expect(mask).toHaveCount(0);
+  });
+
   test('keeps going when a page throws in setup or in a callback', async ({ page }) => {
     const lines = await twoProbes(page);
     await openWindow(page, PROBE, 'bad', { throwOnSetup: true });
@@ -189,5 +222,56 @@ test.describe('browser host: keys and gestures', () => {
     await expect(windowElement(page, 'A')).toBeVisible();
     await swipe(page, 'A', 'right');
     await expect(windowElement(page, 'A')).toHaveCount(0);
+  });
+
+});
+
+test.describe('host contract (browser host): files, multipart bodies and the window width (kit page)', () => {
+  const KIT = 'src/host/contract/pages/kit.html';
+  const BYTES = Buffer.from([0x89, 0x50, 0x00, 0xff, 0x0d, 0x0a, 0x2d, 0x2d]);
+
+  async function pick(page: Page, files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0] | null): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await windowFrame(page, 'K').locator('#pick').click();
+    const c = await chooser;
+    if (files) await c.setFiles(files);
+    else await c.setFiles([]);
+  }
+
+  test('gives a picked file with its path, name and size, and null for a cancelled pick', async ({ page }) => {
+    await openShell(page, { launch: PROBE });
+    await openWindow(page, KIT, 'K');
+    await pick(page, null);
+    await expect(probeLog(page, 'K').last()).toHaveText('pick cancelled');
+    await pick(page, { name: 'answer.pdf', mimeType: 'application/pdf', buffer: BYTES });
+    await expect(probeLog(page, 'K').last()).toHaveText('picked answer.pdf 8 C:\\fakepath\\answer.pdf');
+  });
+
+  test('sends a multipart body in its order, the file with its name and bytes', async ({ page, request }) => {
+    await openShell(page, { launch: PROBE });
+    await request.post('/__school/reset');
+    await openWindow(page, KIT, 'K');
+    await pick(page, { name: 'answer.pdf', mimeType: 'application/pdf', buffer: BYTES });
+    await fire(page, 'K', 'multipart', { url: '/api/contract/upload' });
+    await expect(probeLog(page, 'K').last()).toHaveText('http ok 404');
+    const log = (await (await request.get('/__school/log')).json()) as Array<{ path: string; parts?: unknown }>;
+    expect(log.filter((r) => r.path === '/api/contract/upload').map((r) => r.parts)).toEqual([
+      [
+        { field: 'upload', filename: 'answer.pdf', base64: BYTES.toString('base64') },
+        { field: 'note', base64: Buffer.from('after').toString('base64') },
+      ],
+    ]);
+  });
+
+  test('reports a change of the window width once, with the new width', async ({ page }) => {
+    await openShell(page, { launch: PROBE });
+    await openWindow(page, KIT, 'K');
+    await fire(page, 'K', 'width');
+    await expect(probeLog(page, 'K').last()).toHaveText(/^width \d+/);
+    await fire(page, 'K', 'style', { width: '200px' });
+    await expect(probeLog(page, 'K').last()).toHaveText('resize 200');
+    await fire(page, 'K', 'style', { width: '200px' });
+    await page.waitForTimeout(200);
+    await expect(probeLog(page, 'K')).toHaveText(['booted K kit.html', /^width \d+/, 'resize 200']);
   });
 });

@@ -51,9 +51,23 @@ export interface RouteContext {
   param(name: string): string | undefined;
   /** The body parsed as JSON, or undefined when it is not JSON. */
   json<T = unknown>(): T | undefined;
+  /** The parts of a multipart/form-data body in order (parsed once), or undefined for another body. */
+  multipart(): FormPart[] | undefined;
   /** Scheme and host the request was sent to, e.g. "http://127.0.0.1:8080". */
   origin: string;
   school: School;
+}
+
+/** One part of a multipart form: a text field, or a file with its name and bytes. */
+export interface FormPart {
+  field: string;
+  /** The file name of a file part; undefined for a text field. */
+  filename?: string;
+  contentType?: string;
+  /** The part's bytes, as sent. */
+  bytes: Uint8Array;
+  /** The bytes as UTF-8 text (the value of a text field). */
+  text: string;
 }
 
 export type Handler = (c: RouteContext) => SchoolResponse | typeof HANG;
@@ -140,6 +154,16 @@ export class School {
       time: this.now(),
     };
     this.log.push(entry);
+    const rawType = req.headers['content-type'] ?? req.headers['Content-Type'] ?? '';
+    const contentType = rawType.toLowerCase();
+    let parts: FormPart[] | undefined | null = null;
+    const multipart = () => {
+      if (parts === null) parts = parseMultipart(rawType, req.bytes ?? new TextEncoder().encode(req.body));
+      return parts;
+    };
+    if (contentType.startsWith('multipart/form-data')) {
+      entry.parts = multipart()?.map((p) => ({ field: p.field, filename: p.filename, base64: Buffer.from(p.bytes).toString('base64') }));
+    }
     const key = path.toLowerCase();
     const route = this.routes.get(`${entry.method} ${key}`) ?? this.routes.get(`* ${key}`);
     const fault = this.faults.get(key);
@@ -150,7 +174,6 @@ export class School {
     else if (!route) res = text('Not Found', 404);
     else if (fault === 'refuse') res = answerSafely(() => route.refusal());
     else {
-      const contentType = (req.headers['content-type'] ?? req.headers['Content-Type'] ?? '').toLowerCase();
       const form = contentType.includes('application/x-www-form-urlencoded') ? safeParams(req.body) : new URLSearchParams();
       const c: RouteContext = {
         req,
@@ -165,6 +188,7 @@ export class School {
             return undefined;
           }
         },
+        multipart,
         origin: parsed.origin,
         school: this,
       };
@@ -182,6 +206,33 @@ function answerSafely(run: () => SchoolResponse | typeof HANG): SchoolResponse |
     return run();
   } catch (e) {
     return text(`handler error: ${(e as Error).message}`, 500);
+  }
+}
+
+/** The parts of a multipart/form-data body, or undefined when it is none or does not parse. */
+export function parseMultipart(contentType: string, bytes: Uint8Array): FormPart[] | undefined {
+  const m = /^multipart\/form-data;.*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  if (!m) return undefined;
+  const data = Buffer.from(bytes);
+  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`);
+  const parts: FormPart[] = [];
+  let at = data.indexOf(delimiter);
+  if (at < 0) return undefined;
+  for (;;) {
+    at += delimiter.length;
+    if (data.subarray(at, at + 2).toString() === '--') return parts;
+    const headEnd = data.indexOf('\r\n\r\n', at);
+    const next = data.indexOf(delimiter, headEnd < 0 ? at : headEnd);
+    if (headEnd < 0 || next < 0) return undefined;
+    const head = data.subarray(at, headEnd).toString('utf8');
+    const body = data.subarray(headEnd + 4, next - 2); // the CRLF before the delimiter is not content
+    const disposition = /content-disposition:([^\r\n]*)/i.exec(head)?.[1] ?? '';
+    const field = /\bname="([^"]*)"/i.exec(disposition)?.[1];
+    if (field === undefined) return undefined;
+    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
+    const type = /content-type:\s*([^\r\n]*)/i.exec(head)?.[1];
+    parts.push({ field, filename, contentType: type, bytes: new Uint8Array(body), text: body.toString('utf8') });
+    at = next;
   }
 }
 

@@ -91,11 +91,12 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
 
   const server = createServer((req, res) => {
     readBody(req)
-      .then((body) => {
+      .then((bytes) => {
+        const body = bytes.toString('utf8');
         const raw = req.url ?? '/';
         const pathname = raw.split('?')[0];
         if (control && pathname.startsWith('/__school/')) return controlRoute(req.method ?? 'GET', pathname, body, res);
-        if (goesToSchool(school, pathname)) return schoolRoute(req, body, res);
+        if (goesToSchool(school, pathname)) return schoolRoute(req, body, new Uint8Array(bytes), res);
         return staticFile(req, pathname, res);
       })
       .catch(() => {
@@ -103,12 +104,12 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       });
   });
 
-  function schoolRoute(req: IncomingMessage, body: string, res: ServerResponse): void {
+  function schoolRoute(req: IncomingMessage, body: string, bytes: Uint8Array, res: ServerResponse): void {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
     const host = headers.host ?? `${options.host ?? '127.0.0.1'}:${(server.address() as AddressInfo).port}`;
     const method = req.method ?? 'GET';
-    const answer = school.handle({ method, url: `http://${host}${req.url ?? '/'}`, headers, body });
+    const answer = school.handle({ method, url: `http://${host}${req.url ?? '/'}`, headers, body, bytes });
     if (!answer) {
       // Held: the socket stays open until the client gives up.
       log(`${method} ${redact(req.url ?? '/')} held`);
@@ -225,11 +226,11 @@ function goesToSchool(school: School, pathname: string): boolean {
   return pathname.startsWith('/api/') || pathname.startsWith('/1.0/') || school.knows(pathname);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => done(Buffer.concat(chunks)));
     req.on('error', fail);
   });
 }

@@ -9,8 +9,10 @@ export interface SchoolRequest {
   /** Absolute address as sent by the client (scheme, host, path and query, still percent-encoded). */
   url: string;
   headers: Record<string, string>;
-  /** Raw body text ("" when none). Multipart bodies arrive as their raw text. */
+  /** The body decoded as UTF-8 text ("" when none). */
   body: string;
+  /** The body's bytes as sent (binary file parts intact); absent when `body` holds it all. */
+  bytes?: Uint8Array;
 }
 
 export interface SchoolResponse {
@@ -29,6 +31,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: string;
+  /** A multipart body's parts in order: field, file name of a file part, and the bytes as Base64. */
+  parts?: Array<{ field: string; filename?: string; base64: string }>;
   status: number;
   time: number;
 }

@@ -1,11 +1,202 @@
 /**
- * The homework and exam service (`BrevaneRootHomeWorkApi`): every route sits behind the study
- * platform's token and answers with the `ApiResponse` envelope. Here: the exam and homework
- * descriptions.
+ * The homework and exam service (base `/api/homework`): papers and the students' attempts at them,
+ * one data model. `/Paper/GetPaper` gives an attempt's paper with its saved answers,
+ * `/Paper/SubmitPaper` saves or hands in, `/Paper/UploadFile` keeps an attachment in memory; and
+ * the exam and homework descriptions of the homework hub.
+ *
+ * Every route wants the study platform's token, and every call is bound to the token's student: a
+ * `studentid`, `studentId` or `userid` of another student, or an attempt that is not the student's,
+ * is refused with the service's envelope (`code` 0 and a `msg`).
  */
-import { api, BASES, isResponse, type RouteContext, type School } from '../core.ts';
+import { api, BASES, isResponse, text, type RouteContext, type School } from '../core.ts';
+import type { SchoolResponse } from '../types.ts';
 import { loadFixture } from '../fixtures.ts';
+import type { Student } from '../students.ts';
 import { requireToken } from './study-auth.ts';
+
+const BASE = BASES.BrevaneRootHomeWorkApi;
+
+/** The school setting that limits an attachment's size, in bytes. */
+export const UPLOAD_LIMIT_SETTING = 'homeworkUploadLimit';
+const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024;
+
+export interface PaperSeed {
+  id: string;
+  CourseName: string;
+  /** Problems as GetPaper gives them; a choice item's `Answer` is the reference, never sent. */
+  Problems: Array<Record<string, unknown>>;
+}
+
+/** "1" in progress, "2" handed in, "4" marked. */
+export type AttemptState = '1' | '2' | '4';
+
+export interface Attempt {
+  id: string;
+  student: string;
+  paperType: string;
+  batch: string;
+  paper: string;
+  state: AttemptState;
+  DoType: unknown;
+  FileDescription: string;
+  FileName: string;
+  /** Saved answers by "ProblemId,ChoiceItemId". */
+  answers: Record<string, string>;
+  /** Keys of the answers marked right. */
+  rights?: string[];
+  /** Marks awarded so far, by problem id. */
+  marks?: Record<string, number>;
+  /** When it was handed in (epoch ms). */
+  submittedAt?: number;
+}
+
+export interface Upload {
+  attempt: string;
+  /** The name the student's file had (kept as data, never as a path). */
+  clientName: string;
+  bytes: Uint8Array;
+}
+
+export interface HomeworkState {
+  papers: Map<string, PaperSeed>;
+  attempts: Map<string, Attempt>;
+  /** Attachments by the name the service gave them. */
+  uploads: Map<string, Upload>;
+  uploadCount: number;
+}
+
+export function homeworkOf(school: School): HomeworkState {
+  return school.stateOf<HomeworkState>('homework-papers', () => {
+    const seed = loadFixture<{ papers: PaperSeed[]; attempts: Attempt[] }>('homework-papers');
+    return {
+      papers: new Map(seed.papers.map((p) => [p.id, p])),
+      attempts: new Map(seed.attempts.map((a) => [a.id, a])),
+      uploads: new Map(),
+      uploadCount: 0,
+    };
+  });
+}
+
+const refuse = (msg: string): SchoolResponse => api(null, 0, msg);
+
+const text$ = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+
+/**
+ * The check every call of this service shares: the token's student, refusing a student key that
+ * names someone else. `values` are the keys the call sent (query, form or JSON body).
+ */
+export function homeworkStudent(c: RouteContext, values: Record<string, unknown> = {}): Student | SchoolResponse {
+  const who = requireToken(c);
+  if (isResponse(who)) return who;
+  for (const key of ['studentid', 'studentId', 'userid']) {
+    const v = text$(values[key]) ?? c.param(key);
+    if (v !== undefined && v !== who.userid) return refuse('无权访问其他学生的试卷。');
+  }
+  return who;
+}
+
+/** The student's attempt with that id, or the refusal. */
+export function attemptOf(c: RouteContext, who: Student, id: unknown): Attempt | SchoolResponse {
+  const attempt = homeworkOf(c.school).attempts.get(text$(id) ?? '');
+  if (!attempt || attempt.student !== who.userid) return refuse('未找到该试卷。');
+  return attempt;
+}
+
+const isEssayKind = (kind: unknown) => kind === 'EssayQuestion' || kind === 'ReadingComprehensionEssayQuestion';
+
+/** The paper of an attempt as GetPaper gives it: the attempt's answers and marks, no reference answers. */
+function paperRecord(paper: PaperSeed, a: Attempt) {
+  const rights = new Set(a.rights ?? []);
+  return {
+    CourseName: paper.CourseName,
+    DoType: a.DoType,
+    PaperType: a.paperType,
+    FileName: a.FileName,
+    FileDescription: a.FileDescription,
+    Problems: paper.Problems.map((p) => ({
+      ...p,
+      MarkScore: a.marks?.[String(p.ProblemId)] ?? p.MarkScore ?? 0,
+      ChoiceItems: ((p.ChoiceItems as Array<Record<string, unknown>>) ?? []).map((item) => {
+        const { Answer: _answer, Selected: _selected, ...shown } = item;
+        const key = `${p.ProblemId},${item.ChoiceItemId}`;
+        return { ...shown, UserAnswer: a.answers[key] ?? '', IsRight: rights.has(key) };
+      }),
+    })),
+  };
+}
+
+function getPaper(c: RouteContext): SchoolResponse {
+  const who = homeworkStudent(c);
+  if (isResponse(who)) return who;
+  const a = attemptOf(c, who, c.param('studentpaperid'));
+  if (isResponse(a)) return a;
+  const paper = homeworkOf(c.school).papers.get(a.paper);
+  if (!paper || (c.param('paperid') !== undefined && c.param('paperid') !== a.paper)) return refuse('未找到该试卷。');
+  return api(paperRecord(paper, a));
+}
+
+function submitPaper(c: RouteContext): SchoolResponse {
+  const body = c.json<Record<string, unknown>>();
+  if (!body || typeof body !== 'object') return refuse('请求内容不正确。');
+  const who = homeworkStudent(c, body);
+  if (isResponse(who)) return who;
+  const a = attemptOf(c, who, body.studentpaperid);
+  if (isResponse(a)) return a;
+  if (a.state !== '1') return refuse('试卷已提交，不能再修改。');
+  const list = Array.isArray(body.UserAnswers) ? body.UserAnswers : [];
+  const answers: Record<string, string> = {};
+  if (a.DoType === 1) {
+    // essays of an attachment paper go as the file: what the attempt holds of them stays
+    const paper = homeworkOf(c.school).papers.get(a.paper);
+    for (const p of paper?.Problems ?? []) {
+      if (!isEssayKind(p.ProblemClassType)) continue;
+      for (const item of (p.ChoiceItems as Array<Record<string, unknown>>) ?? []) {
+        const key = `${p.ProblemId},${item.ChoiceItemId}`;
+        if (key in a.answers) answers[key] = a.answers[key];
+      }
+    }
+  }
+  for (const entry of list) {
+    const key = text$((entry as { Key?: unknown })?.Key);
+    const value = text$((entry as { Value?: unknown })?.Value);
+    if (key !== undefined && value !== undefined) answers[key] = value;
+  }
+  a.answers = answers;
+  a.FileName = text$(body.FileName) ?? '';
+  if (Number(body.IsSubmit) === 1) {
+    a.state = '2';
+    a.submittedAt = c.school.now();
+  }
+  return api(null, 1, Number(body.IsSubmit) === 1 ? '提交成功' : '保存成功');
+}
+
+/** At most a plain extension of the client's name: letters and digits after the last dot. */
+function extensionOf(name: string): string {
+  const m = /\.([A-Za-z0-9]{1,10})$/.exec(name);
+  return m ? `.${m[1].toLowerCase()}` : '';
+}
+
+function uploadFile(c: RouteContext): SchoolResponse {
+  const parts = c.multipart();
+  if (!parts) return refuse('请求内容不正确。');
+  const field = (name: string) => parts.find((p) => p.field === name);
+  const who = homeworkStudent(c, { studentid: field('studentid')?.text, userid: field('userid')?.text });
+  if (isResponse(who)) return who;
+  const a = attemptOf(c, who, field('StudentPaperId')?.text);
+  if (isResponse(a)) return a;
+  if (a.state !== '1') return refuse('试卷已提交，不能再上传附件。');
+  const file = field('StudentAttachmentFileName');
+  if (!file || file.filename === undefined) return refuse('未收到附件。');
+  const limit = Number(c.school.settings[UPLOAD_LIMIT_SETTING] ?? DEFAULT_UPLOAD_LIMIT);
+  if (file.bytes.length > limit) return refuse(`附件不能超过 ${Math.floor(limit / 1024)} KB。`);
+  const hw = homeworkOf(c.school);
+  const name = `${a.id}-${++hw.uploadCount}${extensionOf(file.filename)}`;
+  hw.uploads.set(name, { attempt: a.id, clientName: file.filename, bytes: file.bytes });
+  return api({ FileName: name });
+}
+
+const FIGURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60" viewBox="0 0 120 60"><rect width="120" height="60" fill="#e3f2fd"/><path d="M10 50 L40 20 L70 40 L110 10" stroke="#1e88e5" stroke-width="3" fill="none"/></svg>';
 
 interface HomeworkFixture {
   /** Description markup per kind ("Exam", "Test") and student id. */
@@ -13,9 +204,9 @@ interface HomeworkFixture {
 }
 
 export function registerHomework(school: School): void {
-  const data = school.stateOf('homework', () => loadFixture<HomeworkFixture>('homework'));
-  const base = BASES.BrevaneRootHomeWorkApi;
+  const refusal = () => refuse('服务暂不可用。');
 
+  const data = school.stateOf('homework', () => loadFixture<HomeworkFixture>('homework'));
   const description = (kind: string) => (c: RouteContext) => {
     const who = requireToken(c);
     if (isResponse(who)) return who;
@@ -23,8 +214,13 @@ export function registerHomework(school: School): void {
     if (!studentid) return api(null, 0, '缺少参数 studentid');
     return api(data.descriptions[kind]?.[studentid] ?? '');
   };
-
   for (const kind of ['Exam', 'Test']) {
-    school.route('GET', `${base}/${kind}/GetDescription`, description(kind), () => api(null, 0, '服务暂不可用。'));
+    school.route('GET', `${BASE}/${kind}/GetDescription`, description(kind), refusal);
   }
+
+  school.route('GET', `${BASE}/Paper/GetPaper`, getPaper, refusal);
+  school.route('POST', `${BASE}/Paper/SubmitPaper`, submitPaper, refusal);
+  school.route('POST', `${BASE}/Paper/UploadFile`, uploadFile, refusal);
+  // the picture the seeded papers show
+  school.route('GET', `${BASE}/Images/figure.svg`, () => text(FIGURE, 200, 'image/svg+xml'));
 }

@@ -18,14 +18,27 @@ export interface AjaxResponse<R = unknown> {
 
 export type AjaxCallback<R = unknown> = (response: AjaxResponse<R>) => void;
 
+export interface AjaxOptions {
+  /** The address's query values are component-encoded already: send it without further encoding. */
+  encoded?: boolean;
+}
+
 export interface AjaxPart {
   /**
    * Send a records request: adds the anti-cache value, applies whole-address encoding to the whole
    * address, and calls back with the envelope when `Success` is true. After any answer it shows this
    * window unless `autoCloseWaiting` is false; on a refusal or a failure it toasts and closes the
-   * waiting dialog. It never opens the waiting dialog.
+   * waiting dialog. It never opens the waiting dialog. With `options.encoded` the address is sent as
+   * it is (only the anti-cache value is added): its values are already component-encoded, as the
+   * dispatch endpoint's calls build them, and must not be encoded a second time.
    */
-  AjaxRequest<R = unknown>(targetUrl: string, submitType: string, callbackFunction?: AjaxCallback<R> | null, autoCloseWaiting?: boolean): void;
+  AjaxRequest<R = unknown>(
+    targetUrl: string,
+    submitType: string,
+    callbackFunction?: AjaxCallback<R> | null,
+    autoCloseWaiting?: boolean,
+    options?: AjaxOptions,
+  ): void;
   /** Show this window at once, without animation. */
   ShowWindows(): void;
   /** Open an address in the phone's system browser. */
@@ -56,10 +69,11 @@ export function createAjax(ctx: PageContext): AjaxPart {
     submitType: string,
     callbackFunction?: AjaxCallback<R> | null,
     autoCloseWaiting?: boolean,
+    options?: AjaxOptions,
   ): void {
     const anticache = Math.floor(Math.random() * 1000);
     const joined = `${targetUrl}${targetUrl.includes('?') ? '&' : '?'}anticache=${anticache}`;
-    const address = encodeWholeAddress(joined);
+    const address = options?.encoded ? joined : encodeWholeAddress(joined);
     const method = String(submitType).toUpperCase() === 'POST' ? 'POST' : 'GET';
 
     const fail = (error: string) => {

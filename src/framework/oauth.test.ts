@@ -237,6 +237,30 @@ describe('authorised requests', () => {
     expect([sent.method, sent.timeout, sent.body, sent.headers['content-type']]).toEqual(['POST', 60000, '{}', 'application/json']);
   });
 
+  it('sends a multipart form unchanged, in its order and without the caller\'s Content-Type, and replays it with the file after a 401', () => {
+    const { host, oauth } = setup({ store: { userinfo_oauth: tokenRecord() } });
+    let n = 0;
+    host.http.on('POST', '/up', () => (++n === 1 ? { status: 401, json: {} } : { json: { code: 1 } }));
+    const file = new Uint8Array([1, 2, 3]);
+    const { seen, opts } = recorder();
+    const form = [
+      { field: 'StudentAttachmentFileName', name: 'a.pdf', content: file },
+      { field: 'StudentPaperId', value: '95' },
+    ];
+    oauth.oauthRequest(`${BASE}/up`, opts({ type: 'post', data: form, contentType: false, processData: false, headers: { 'Content-Type': 'text/plain' } }));
+    host.settle();
+    const sent = host.http.requests('/up');
+    expect(sent).toHaveLength(2);
+    for (const r of sent) {
+      expect(r.parts).toEqual([
+        { field: 'StudentAttachmentFileName', name: 'a.pdf', size: 3 },
+        { field: 'StudentPaperId', value: '95' },
+      ]);
+      expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    }
+    expect(seen).toEqual(['success {"code":1}', 'complete success']);
+  });
+
   it('does nothing for an empty address', () => {
     const { host, oauth } = setup();
     oauth.oauthRequest('', { type: 'get' });

@@ -19,7 +19,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { HttpBody, HttpRequest, HttpResponse, PageContext } from '../host/api.ts';
+import type { HttpBody, HttpFormPart, HttpRequest, HttpResponse, PageContext } from '../host/api.ts';
 import { redactAddress } from './ajax.ts';
 import { encodeComponent } from './bases.ts';
 import type { Framework } from './index.ts';
@@ -81,8 +81,15 @@ export interface OAuthTransport {
 export interface OAuthRequestOptions {
   /** Method in any case ("get", "Post"); default GET. */
   type?: string;
-  /** GET: query parameters. POST with a JSON content type: the JSON body; other POSTs: form fields. */
-  data?: Record<string, unknown> | string;
+  /**
+   * GET: query parameters. POST with a JSON content type: the JSON body; other POSTs: form fields.
+   * With `contentType` and `processData` both false: a multipart form, its parts sent in order.
+   */
+  data?: Record<string, unknown> | string | HttpFormPart[];
+  /** false (with `processData` false): send `data` as a multipart form, the host writing its Content-Type. */
+  contentType?: false;
+  /** false (with `contentType` false): send `data` unchanged, as a multipart form. */
+  processData?: false;
   headers?: Record<string, string>;
   /** "json": the answer must parse as JSON. Otherwise a JSON content type is parsed, anything else is text. */
   dataType?: string;
@@ -174,8 +181,9 @@ function paramText(value: unknown): string {
   return String(value);
 }
 
-function queryOf(data: Record<string, unknown> | string): string {
+function queryOf(data: Record<string, unknown> | string | HttpFormPart[]): string {
   if (typeof data === 'string') return data;
+  if (Array.isArray(data)) return data.map((p) => `${encodeComponent(p.field)}=${encodeComponent('value' in p ? p.value : p.name)}`).join('&');
   return Object.entries(data)
     .map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(paramText(v))}`)
     .join('&');
@@ -331,16 +339,23 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
     const method = (option.type ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET';
     const headers = { ...option.headers };
     let body: HttpBody | undefined;
+    const multipart = option.contentType === false && option.processData === false && Array.isArray(option.data);
+    if (multipart) {
+      // the host writes the Content-Type with its boundary; a caller's would not match it
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    }
     if (option.data !== undefined) {
-      if (method === 'GET') {
+      if (multipart && method === 'POST') {
+        body = { kind: 'multipart', parts: [...(option.data as HttpFormPart[])] };
+      } else if (method === 'GET') {
         address = appendQuery(address, queryOf(option.data));
       } else {
         const contentType = headerValue(headers, 'Content-Type');
         if (contentType && /json/i.test(contentType)) {
           const text = typeof option.data === 'string' ? option.data : JSON.stringify(option.data);
           body = { kind: 'text', text, contentType };
-        } else if (typeof option.data === 'string') {
-          body = { kind: 'text', text: option.data, contentType: contentType ?? 'application/x-www-form-urlencoded; charset=UTF-8' };
+        } else if (typeof option.data === 'string' || Array.isArray(option.data)) {
+          body = { kind: 'text', text: queryOf(option.data), contentType: contentType ?? 'application/x-www-form-urlencoded; charset=UTF-8' };
         } else {
           const fields = Object.fromEntries(Object.entries(option.data).map(([k, v]) => [k, paramText(v)]));
           body = { kind: 'form', fields };

@@ -1,12 +1,14 @@
 /** The study record: one `SaveStudyRecord` call to the study platform's dispatch endpoint. */
 import type { PageContext } from '../host/api.ts';
 import type { AjaxPart } from './ajax.ts';
-import type { BasesPart } from './bases.ts';
+import { encodeComponent, type BasesPart } from './bases.ts';
+import { asText } from './text.ts';
 
 export interface StudyRecordPart {
   /**
    * Post one study record (fire and forget): the twelve values go into the query in this order,
-   * joined as they are; the window is not shown afterwards.
+   * each component-encoded once (absent ones as ""), and the address is sent as built; the window is
+   * not shown afterwards.
    */
   savestudyrecod(
     CourseVersionid: unknown,
@@ -42,8 +44,8 @@ const KEYS = [
 export function createStudyRecord(_ctx: PageContext, fw: Pick<BasesPart, 'courseUrl'> & Pick<AjaxPart, 'AjaxRequest'>): StudyRecordPart {
   return {
     savestudyrecod(...values: unknown[]) {
-      const query = KEYS.map((key, i) => `&${key}=${String(values[i])}`).join('');
-      fw.AjaxRequest(`${fw.courseUrl ?? ''}?methodname=SaveStudyRecord${query}`, 'POST', () => {}, false);
+      const query = KEYS.map((key, i) => `&${key}=${encodeComponent(asText(values[i]))}`).join('');
+      fw.AjaxRequest(`${fw.courseUrl ?? ''}?methodname=SaveStudyRecord${query}`, 'POST', () => {}, false, { encoded: true });
     },
   };
 }

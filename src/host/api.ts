@@ -61,7 +61,8 @@ export interface CreateWindowOptions {
   extras?: Extras;
 }
 
-export type WindowEventName = 'show' | 'hide' | 'close' | 'loaded';
+/** 'resize': the window's width changed (a resize, an orientation change); read it with `getWidth`. */
+export type WindowEventName = 'show' | 'hide' | 'close' | 'loaded' | 'resize';
 
 /** A dimming layer over a window. */
 export interface MaskOptions {
@@ -121,6 +122,11 @@ export interface HostWindow {
 
   setStyle(style: WindowStyle): void;
   getStyle(): WindowStyle;
+  /**
+   * The window's current width in CSS pixels, as laid out now (not the fixed screen width of
+   * {@link DeviceInfo}). When it changes, 'resize' fires at the window once per change.
+   */
+  getWidth(): number;
 
   /** Lay a dimming mask over the window; `onTap` runs on the caller's thread when it is tapped. */
   setMask(options: MaskOptions | null, onTap?: () => void): void;
@@ -225,13 +231,25 @@ export type HttpBody =
   | { kind: 'text'; text: string; contentType?: string }
   | { kind: 'json'; value: unknown }
   | { kind: 'form'; fields: Record<string, string> }
-  | { kind: 'multipart'; fields: Record<string, string>; files?: HttpFilePart[] };
+  | { kind: 'multipart'; parts: HttpFormPart[] };
+
+/**
+ * One part of a multipart body. Both hosts send the parts in the order given; the Content-Type with
+ * its boundary is the host's own (a caller's Content-Type header is not used for such a body).
+ */
+export type HttpFormPart = HttpTextPart | HttpFilePart;
+
+export interface HttpTextPart {
+  field: string;
+  value: string;
+}
 
 export interface HttpFilePart {
   field: string;
+  /** The file name sent with the part. */
   name: string;
-  /** File content; a local file path of the files service is read by the host. */
-  content: Blob | string;
+  /** File content: a picked file's {@link PickedFile.content} as it is, bytes or text. */
+  content: Blob | Uint8Array | string;
   contentType?: string;
 }
 
@@ -274,6 +292,33 @@ export interface HttpHandle {
  */
 export interface HttpClient {
   send(request: HttpRequest, done: (response: HttpResponse) => void): HttpHandle;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Files
+// ---------------------------------------------------------------------------------------------
+
+/** A file the student picked. */
+export interface PickedFile {
+  /** The path as the platform gives it (the browser host: "C:\\fakepath\\" + the name). */
+  path: string;
+  /** The file's own name, without any folder. */
+  name: string;
+  /** Size in bytes. */
+  size: number;
+  /** The content, ready to go as {@link HttpFilePart.content}. */
+  content: Blob | Uint8Array;
+  /** The media type, when the platform knows it ("" otherwise). */
+  type: string;
+}
+
+export interface FileService {
+  /**
+   * Let the student pick any one local file. `done` runs once, on this page's thread, with the file,
+   * or with null when the student cancels. Call it from the handler of the student's own tap: the
+   * browser host opens the browser's file chooser, which a browser may refuse to open outside one.
+   */
+  pick(done: (file: PickedFile | null) => void): void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -434,6 +479,7 @@ export interface PageContext {
   readonly settings: Settings;
   readonly console: HostConsole;
   readonly gestures: GestureService;
+  readonly files: FileService;
 }
 
 /**

@@ -9,3 +9,25 @@ export function touchPull(el: HTMLElement, dy: number): void {
   el.dispatchEvent(new view.TouchEvent('touchmove', at(100 + dy)));
   el.dispatchEvent(new view.TouchEvent('touchend', { touches: [], bubbles: true } as unknown as TouchEventInit));
 }
+
+/** A finger drag over `el` from (x, y) by (dx, dy), in a few moves. */
+export function touchDrag(el: Element, dx: number, dy: number, from = { x: 200, y: 300 }): void {
+  const view = el.ownerDocument!.defaultView!;
+  const point = (x: number, y: number) => ({ clientX: x, clientY: y });
+  const init = (x: number, y: number) => ({ touches: [point(x, y)], changedTouches: [point(x, y)], bubbles: true, cancelable: true }) as unknown as TouchEventInit;
+  el.dispatchEvent(new view.TouchEvent('touchstart', init(from.x, from.y)));
+  for (const f of [0.25, 0.5, 1]) el.dispatchEvent(new view.TouchEvent('touchmove', init(from.x + dx * f, from.y + dy * f)));
+  const end = point(from.x + dx, from.y + dy);
+  el.dispatchEvent(new view.TouchEvent('touchend', { touches: [], changedTouches: [end], bubbles: true } as unknown as TouchEventInit));
+}
+
+/** A finger swipe over `el` at `angle` degrees (0 right, 180 left, positive downwards), `length` px long. */
+export function touchSwipeAt(el: Element, angle: number, length = 120): void {
+  const rad = (angle * Math.PI) / 180;
+  touchDrag(el, Math.cos(rad) * length, Math.sin(rad) * length);
+}
+
+/** A finger pull up by `dy` px over `el` (for pull-up loading). */
+export function touchPullUp(el: Element, dy = 80): void {
+  touchDrag(el, 0, -dy);
+}

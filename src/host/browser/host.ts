@@ -32,6 +32,8 @@ import type {
 import type { ShellRegistry } from './boot.ts';
 import { DialogLayer } from './dialogs.ts';
 import { createHttpClient, type PageWindow } from './http.ts';
+import { createFileService } from './files.ts';
+import { styleWidth, watchWidth, type WidthWatch } from './width.ts';
 import { LocalKeyValueStore, NATIVE_PREFIX } from './store.ts';
 import { claimedSwipe, deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
 import { enforcePreloadLimit, isSeen, keyTarget, stackSiblings, swipeBackTarget, topSeen } from '../shared/windows.ts';
@@ -80,6 +82,7 @@ class WindowState {
   /** Resolved by the next boot of a page in this window (for {@link BrowserHost.booted}). */
   bootWaiters: Fn[] = [];
   frame!: HTMLIFrameElement;
+  widthWatch: WidthWatch | null = null;
 
   constructor(
     readonly id: string,
@@ -251,6 +254,7 @@ export class BrowserHost implements ShellRegistry {
     this.order.push(state);
     this.load(state, url);
     this.options.windowsLayer.appendChild(box);
+    state.widthWatch = watchWidth(box, () => this.estimatedWidth(state), () => this.emit(state, 'resize'));
     this.applyStyle(state);
     this.restack(null);
     if (madeBy === 'preload') {
@@ -341,6 +345,7 @@ export class BrowserHost implements ShellRegistry {
     state.visible = false;
     this.emit(state, 'close');
     state.closed = true;
+    state.widthWatch?.stop();
     if (state.page) this.endPage(state.page);
     state.held = [];
     state.loading = false;
@@ -554,6 +559,12 @@ export class BrowserHost implements ShellRegistry {
     this.tasks.push(() => this.guard(page, fn));
   }
 
+  /** The width a window's style gives it inside its parent (or the stage), for a box not laid out. */
+  private estimatedWidth(state: WindowState): number {
+    const outer = state.parent ? this.estimatedWidth(state.parent) : this.options.windowsLayer.getBoundingClientRect().width;
+    return styleWidth(state.style.width, outer);
+  }
+
   log(level: 'log' | 'warn' | 'error', id: string, text: string): void {
     console[level](`[${id}] ${text}`);
   }
@@ -721,6 +732,7 @@ export class BrowserHost implements ShellRegistry {
         host.restack(s.parent);
       },
       getStyle: () => cloneInto(page.win, s.style),
+      getWidth: () => s.widthWatch?.width() ?? 0,
       setMask: (options, onTap) => {
         if (!s.closed) host.setMask(s, options ? cloneOut(options, s.id) : null, page, onTap);
       },
@@ -848,6 +860,7 @@ export class BrowserHost implements ShellRegistry {
         error: (...a) => host.log('error', state.id, text(a)),
       },
       gestures: { onSwipe: own.onSwipe, claim: own.claim },
+      files: createFileService(win.document, (fn) => host.later(page, fn)),
     };
   }
 

@@ -32,6 +32,8 @@ export function createHttpClient(hooks: HttpPageHooks): HttpClient {
     const given = Object.keys(req.headers ?? {}).map((h) => h.toLowerCase());
     if (contentType && !given.includes('content-type')) xhr.setRequestHeader('Content-Type', contentType);
     for (const [name, value] of Object.entries(req.headers ?? {})) {
+      // a multipart body's Content-Type carries the browser's boundary: a caller's would break it
+      if (req.body?.kind === 'multipart' && name.toLowerCase() === 'content-type') continue;
       try {
         xhr.setRequestHeader(name, value);
       } catch {
@@ -99,10 +101,14 @@ function encode(body: HttpBody | undefined, win: PageWindow): { body: XMLHttpReq
   }
   // the browser writes the boundary into Content-Type itself
   const form = new win.FormData();
-  for (const [k, v] of Object.entries(body.fields)) form.append(k, v);
-  for (const f of body.files ?? []) {
-    const blob = typeof f.content === 'string' ? new win.Blob([f.content], { type: f.contentType ?? 'application/octet-stream' }) : f.content;
-    form.append(f.field, blob, f.name);
+  for (const p of body.parts) {
+    if ('value' in p) {
+      form.append(p.field, p.value);
+      continue;
+    }
+    const c = p.content;
+    const blob = c instanceof win.Blob ? c : new win.Blob([c as BlobPart], { type: p.contentType ?? 'application/octet-stream' });
+    form.append(p.field, blob, p.name);
   }
   return { body: form };
 }

@@ -117,6 +117,36 @@ describe('host contract (test host)', () => {
     expect(lines(a)).toContain('confirm 1');
   });
 
+  it('holds an event a page fires at its own window right after loading another page there, for the new page', () => {
+    const { host, a } = twoProbes();
+    a.fire('load-self', { url: PROBE, fire: 5 });
+    expect(lines(host.win('A'))).toEqual(['booted A', 'note 5']);
+    expect(host.win('A').loads).toBe(2);
+  });
+
+  it('delivers an event fired right after a reload to the reloaded page', () => {
+    const { host, a } = twoProbes();
+    a.fire('reload-other', { id: 'B', fire: 6 });
+    expect(lines(host.win('B'))).toEqual(['booted B', 'note 6']);
+    expect(host.win('B').loads).toBe(2);
+  });
+
+  it("reports 'loaded' of a floating window created hidden to its creator, which then shows it", () => {
+    const { host, a } = twoProbes();
+    a.fire('float', { url: PROBE, id: 'F' });
+    expect(lines(a)).toEqual(['booted A', 'loaded F shown=false', 'shown F true']);
+    expect(host.win('F').visible).toBe(true);
+  });
+
+  it('runs the callback of the page that laid a mask when the mask is tapped', () => {
+    const { b } = twoProbes();
+    b.fire('mask');
+    expect(b.mask).not.toBeNull();
+    b.tapMask();
+    expect(lines(b)).toEqual(['booted B', 'mask tapped']);
+    expect(b.mask).toBeNull();
+  });
+
   it('keeps going when a page throws in setup or in a callback', () => {
     const { host, a, b } = twoProbes();
     a.fire('open', { id: 'bad', url: PROBE, extras: { throwOnSetup: true } });
@@ -191,5 +221,42 @@ describe('virtual clock and scripted HTTP', () => {
     host.context().http.send({ method: 'GET', url: `${host.settings.bseApiRoot}/GetSysApiList?platform=Brevane` }, (res) => (text = `${res.outcome} ${res.text}`));
     host.settle();
     expect(text).toMatch(/^ok \{"Code":0/);
+  });
+
+  describe('files, multipart bodies and the window width (kit page)', () => {
+    const KIT = '/src/host/contract/pages/kit.html';
+    const BYTES = new Uint8Array([0x89, 0x50, 0x00, 0xff, 0x0d, 0x0a, 0x2d, 0x2d]);
+
+    it('gives a picked file with its path, name and size, and null for a cancelled pick', () => {
+      const host = new TestHost();
+      const kit = host.open(KIT, { id: 'K', show: true });
+      kit.tap('#pick');
+      host.cancelPick();
+      kit.tap('#pick');
+      host.answerPick({ name: 'answer.pdf', content: BYTES });
+      expect(lines(kit).slice(1)).toEqual(['pick cancelled', 'picked answer.pdf 8 C:\\fakepath\\answer.pdf']);
+    });
+
+    it('sends a multipart body in its order, the file with its name and bytes', () => {
+      const host = new TestHost({ school: true });
+      const kit = host.open(KIT, { id: 'K', show: true });
+      kit.tap('#pick');
+      host.answerPick({ name: 'answer.pdf', content: BYTES });
+      kit.fire('multipart', { url: '/api/contract/upload' });
+      expect(lines(kit).at(-1)).toBe('http ok 404');
+      expect(host.school!.requests('/api/contract/upload')[0].parts).toEqual([
+        { field: 'upload', filename: 'answer.pdf', base64: Buffer.from(BYTES).toString('base64') },
+        { field: 'note', filename: undefined, base64: Buffer.from('after').toString('base64') },
+      ]);
+    });
+
+    it('reports a change of the window width once, with the new width', () => {
+      const host = new TestHost();
+      const kit = host.open(KIT, { id: 'K', show: true });
+      kit.fire('width');
+      kit.fire('style', { width: '200px' });
+      kit.fire('style', { width: '200px' });
+      expect(lines(kit).slice(1)).toEqual(['width 375', 'resize 200']);
+    });
   });
 });

@@ -2,7 +2,7 @@
  * The test host's scripted HTTP transport: handlers answer by method and address, every request is
  * logged, and what no handler takes can go to the stand-in school in-process.
  */
-import { DEFAULT_REQUEST_TIMEOUT, type HttpBody, type HttpRequest, type HttpResponse } from '../api.ts';
+import { DEFAULT_REQUEST_TIMEOUT, type HttpBody, type HttpFilePart, type HttpFormPart, type HttpRequest, type HttpResponse } from '../api.ts';
 import { noAnswer, textBody } from '../shared/http.ts';
 import type { SchoolRequest, SchoolResponse } from '../../../school/types.ts';
 
@@ -16,8 +16,10 @@ export interface RecordedRequest {
   /** Query values decoded once. */
   query: Record<string, string>;
   headers: Record<string, string>;
-  /** The body as text ("" when none; multipart as a readable rendering). */
+  /** The body as text ("" when none; multipart as one line per part, see {@link bodyText}). */
   body: string;
+  /** A multipart body's parts in order (a file by its name and size). */
+  parts?: LoggedPart[];
   /** The body as the page gave it. */
   rawBody?: HttpBody;
   /** The time-out it went with, in ms (the host's bound where the page gave none). */
@@ -56,20 +58,64 @@ interface Handler {
   once: boolean;
 }
 
+/** One part of a logged multipart body: a text field, or a file with its name and size. */
+export interface LoggedPart {
+  field: string;
+  value?: string;
+  name?: string;
+  size?: number;
+}
+
+const BOUNDARY = '----ormelle-test-boundary';
+
+function partBytes(content: HttpFilePart['content']): Uint8Array | null {
+  if (typeof content === 'string') return new TextEncoder().encode(content);
+  if (ArrayBuffer.isView(content)) return new Uint8Array(content.buffer, content.byteOffset, content.byteLength);
+  return null; // a Blob cannot be read synchronously here
+}
+
+/** The parts of a multipart body in order, as the log shows them. */
+export function loggedParts(parts: HttpFormPart[]): LoggedPart[] {
+  return parts.map((p) =>
+    'value' in p
+      ? { field: p.field, value: p.value }
+      : { field: p.field, name: p.name, size: partBytes(p.content)?.length ?? (p.content as Blob).size },
+  );
+}
+
+/** A name in a Content-Disposition header, escaped as browsers do (quote and line breaks). */
+const quoted = (name: string) => name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+
+/** A multipart body as bytes, with the boundary the test host's Content-Type names. */
+export function multipartBytes(parts: HttpFormPart[]): Uint8Array {
+  const enc = new TextEncoder();
+  const chunks: Uint8Array[] = [];
+  for (const p of parts) {
+    if ('value' in p) {
+      chunks.push(enc.encode(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${quoted(p.field)}"\r\n\r\n${p.value}\r\n`));
+    } else {
+      const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${quoted(p.field)}"; filename="${quoted(p.name)}"\r\nContent-Type: ${p.contentType ?? 'application/octet-stream'}\r\n\r\n`;
+      chunks.push(enc.encode(head), partBytes(p.content) ?? new Uint8Array(), enc.encode('\r\n'));
+    }
+  }
+  chunks.push(enc.encode(`--${BOUNDARY}--\r\n`));
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+/** A body as the log shows it: text bodies as sent; multipart parts in order, a file by name and size. */
 export function bodyText(body: HttpBody | undefined): { text: string; contentType?: string } {
   if (!body) return { text: '' };
   if (body.kind !== 'multipart') return textBody(body);
-  const boundary = '----ormelle-test-boundary';
-  const parts = Object.entries(body.fields).map(
-    ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
-  );
-  for (const f of body.files ?? []) {
-    const content = typeof f.content === 'string' ? f.content : '[blob]';
-    parts.push(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${f.field}"; filename="${f.name}"\r\nContent-Type: ${f.contentType ?? 'application/octet-stream'}\r\n\r\n${content}\r\n`,
-    );
-  }
-  return { text: parts.join('') + `--${boundary}--\r\n`, contentType: `multipart/form-data; boundary=${boundary}` };
+  const text = loggedParts(body.parts)
+    .map((p) => (p.name === undefined ? `${p.field}=${p.value}` : `${p.field}=[file "${p.name}" ${p.size} bytes]`))
+    .join('\n');
+  return { text, contentType: `multipart/form-data; boundary=${BOUNDARY}` };
 }
 
 export class ScriptedHttp {
@@ -133,6 +179,7 @@ export class ScriptedHttp {
       headers,
       body: text,
       rawBody: req.body,
+      parts: req.body?.kind === 'multipart' ? loggedParts(req.body.parts) : undefined,
       timeout: req.timeout && req.timeout > 0 ? req.timeout : DEFAULT_REQUEST_TIMEOUT,
       time,
       windowId,
@@ -150,7 +197,10 @@ export class ScriptedHttp {
       return typeof h.respond === 'function' ? h.respond(rec) : h.respond;
     }
     if (this.server) {
-      const res = this.server({ method: rec.method, url: rec.url, headers: rec.headers, body: rec.body });
+      const raw = rec.rawBody;
+      const bytes = raw?.kind === 'multipart' ? multipartBytes(raw.parts) : undefined;
+      const body = bytes ? new TextDecoder().decode(bytes) : rec.body;
+      const res = this.server({ method: rec.method, url: rec.url, headers: rec.headers, body, bytes });
       if (res === null) return { never: true };
       return { status: res.status, text: res.body, headers: res.headers };
     }

@@ -38,6 +38,7 @@ import type {
   Orientation,
   PageContext,
   PageSetup,
+  PickedFile,
   Settings,
   WaitingDialog,
   WindowEventName,
@@ -169,6 +170,8 @@ class WindowState {
   loadCount = 0;
   /** The page that preloaded this window (for that page's preload limit). */
   preloadedBy: PageInstance | null = null;
+  /** A width a test set (`TestWindow.setWidth`); null: from the style. */
+  width: number | null = null;
 
   constructor(
     readonly id: string,
@@ -196,6 +199,8 @@ export class TestHost {
   /** Addresses given to `runtime.openURL`. */
   readonly openedURLs: string[] = [];
   orientation: Orientation | null = null;
+  /** How many file picks pages opened; the open one is answered by {@link answerPick} or {@link cancelPick}. */
+  picks = 0;
   splashClosed = false;
   quitted = false;
   ready = false;
@@ -211,6 +216,7 @@ export class TestHost {
   /** Numbers the ids of blank windows opened without one, so an id is never given twice. */
   private blankCounter = 0;
   private readonly holdReady: boolean;
+  private pendingPick: { state: WindowState; page: PageInstance; done: (file: PickedFile | null) => void } | null = null;
   /** Stub setups by absolute path ("/app/..."). */
   private readonly stubs = new Map<string, PageSetup>();
 
@@ -386,6 +392,41 @@ export class TestHost {
   /** Console lines written by pages and by the host (errors of pages carry their window id). */
   consoleText(level?: ConsoleLine['level']): string[] {
     return this.consoleLines.filter((l) => !level || l.level === level).map((l) => `[${l.windowId}] ${l.text}`);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Files
+  // ---------------------------------------------------------------------------------------------
+
+  /** Whether a page's file pick is open. */
+  get picking(): boolean {
+    return this.pendingPick !== null;
+  }
+
+  /**
+   * Answer the open file pick with a file (its path as Chromium gives one: "C:\\fakepath\\" + name,
+   * unless `path` says otherwise), then settle. Throws when no pick is open.
+   */
+  answerPick(file: { name: string; content: string | Uint8Array; path?: string; type?: string }): void {
+    const pick = this.takePick();
+    const content = typeof file.content === 'string' ? new TextEncoder().encode(file.content) : file.content;
+    const picked: PickedFile = { path: file.path ?? `C:\\fakepath\\${file.name}`, name: file.name, size: content.length, content, type: file.type ?? '' };
+    this.clock.schedule(() => !pick.page.ended && this.guard(pick.state, () => pick.done(picked)), 0, pick.page);
+    this.settle();
+  }
+
+  /** Cancel the open file pick (the page gets null), then settle. Throws when no pick is open. */
+  cancelPick(): void {
+    const pick = this.takePick();
+    this.clock.schedule(() => !pick.page.ended && this.guard(pick.state, () => pick.done(null)), 0, pick.page);
+    this.settle();
+  }
+
+  private takePick() {
+    const pick = this.pendingPick;
+    if (!pick) throw new Error('no file pick is open');
+    this.pendingPick = null;
+    return pick;
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -759,6 +800,15 @@ export class TestHost {
       settings: host.settings,
       console: consoleImpl,
       gestures: { onSwipe: own.onSwipe, claim: own.claim },
+      files: {
+        pick: (done) => {
+          // a second pick replaces an open one, which ends as cancelled
+          const before = host.pendingPick;
+          if (before) host.clock.schedule(() => !before.page.ended && host.guard(before.state, () => before.done(null)), 0, before.page);
+          host.picks++;
+          host.pendingPick = { state, page, done };
+        },
+      },
     };
     return ctx;
   }
@@ -823,9 +873,12 @@ export class TestHost {
       parent: () => (s.parent && !s.parent.closed ? host.handleOf(s.parent, page) : null),
       opener: () => (s.opener ? host.handleOf(s.opener, page) : null),
       setStyle: (style) => {
-        s.style = { ...s.style, ...style };
+        host.resizing(s, () => {
+          s.style = { ...s.style, ...style };
+        });
       },
       getStyle: () => ({ ...s.style }),
+      getWidth: () => host.widthOf(s),
       setMask: (options, onTap) => {
         s.mask = options ? { options, onTap, owner: page } : null;
       },
@@ -837,6 +890,28 @@ export class TestHost {
         };
       },
     };
+  }
+
+  /**
+   * A window's width: the one a test set, else its style's width (pixels, or a percentage of the
+   * parent's width or the screen's), else its parent's width, else the screen width.
+   */
+  widthOf(s: WindowState): number {
+    if (s.width !== null) return s.width;
+    const outer = s.parent ? this.widthOf(s.parent) : this.settings.device.screen.width;
+    const w = s.style.width;
+    if (typeof w === 'number') return w;
+    const m = typeof w === 'string' ? /^\s*([\d.]+)\s*(px|%)?\s*$/.exec(w) : null;
+    if (!m) return outer;
+    return m[2] === '%' ? (outer * Number(m[1])) / 100 : Number(m[1]);
+  }
+
+  /** Run a change of a window's width; 'resize' fires at it (and at its children) when it changed. */
+  resizing(s: WindowState, change: () => void): void {
+    const all = (w: WindowState): WindowState[] => [w, ...w.children.flatMap(all)];
+    const before = all(s).map((w) => [w, this.widthOf(w)] as const);
+    change();
+    for (const [w, width] of before) if (this.widthOf(w) !== width) this.emit(w, 'resize');
   }
 
   /** @internal — used by TestWindow */
@@ -1014,6 +1089,19 @@ export class TestWindow {
   /** Swipe sideways on the window, starting inside `from` when given (else on no element), then settle. */
   swipe(direction: 'left' | 'right', from?: string | Element): void {
     this.host.swipe(this.state, direction, from === undefined ? undefined : this.resolve(from));
+  }
+
+  /** The window's width in pixels, as its page reads it. */
+  get width(): number {
+    return this.host.widthOf(this.state);
+  }
+
+  /** Change the window's width (a resize or an orientation change), then settle. */
+  setWidth(px: number): void {
+    this.host.resizing(this.state, () => {
+      this.state.width = px;
+    });
+    this.host.settle();
   }
 
   /** Tap the window's dimming mask, then settle. */

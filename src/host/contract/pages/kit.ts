@@ -1,8 +1,9 @@
-import { QuotaExceededError, type Animation, type HttpBody, type HttpMethod, type PageSetup, type WindowStyle } from '../../api.ts';
+import { QuotaExceededError, type Animation, type HttpBody, type HttpMethod, type PageSetup, type PickedFile, type WindowStyle } from '../../api.ts';
 
 /**
  * A page that exercises the host services the probe page leaves alone (dialogs, HTTP, loading,
- * timers, masks, keys, gestures, quota, quitting), one event each, writing every outcome into `#log`.
+ * timers, masks, keys, gestures, quota, quitting, file picks, multipart bodies, the window's width),
+ * one event each (a file pick on a tap of `#pick`, as a browser asks), writing every outcome into `#log`.
  */
 export const setup: PageSetup = (ctx) => {
   const log = ctx.document.getElementById('log')!;
@@ -64,6 +65,22 @@ export const setup: PageSetup = (ctx) => {
       write(`store full ${e instanceof QuotaExceededError}`);
     }
     for (const k of ctx.store.keys()) if (k.startsWith('fill')) ctx.store.removeItem(k);
+  });
+  let picked: PickedFile | null = null;
+  ctx.document.getElementById('pick')!.addEventListener('click', () =>
+    ctx.files.pick((f) => {
+      picked = f;
+      write(f ? `picked ${f.name} ${f.size} ${f.path}` : 'pick cancelled');
+    }),
+  );
+  on('multipart', (p) => {
+    if (!picked) return write('nothing picked');
+    const body: HttpBody = { kind: 'multipart', parts: [{ field: 'upload', name: picked.name, content: picked.content }, { field: 'note', value: 'after' }] };
+    ctx.http.send({ method: 'POST', url: String(p.url), body }, (r) => write(`http ${r.outcome} ${r.status}`));
+  });
+  on('width', () => {
+    write(`width ${ctx.self.getWidth()}`);
+    ctx.self.on('resize', () => write(`resize ${ctx.self.getWidth()}`));
   });
   on('open-url', (p) => ctx.runtime.openURL(String(p.url)));
   on('quit', () => ctx.runtime.quit());

@@ -86,6 +86,34 @@ export const setup: PageSetup = (ctx) => {
   ctx.events.on('confirm', (p) =>
     ctx.dialogs.confirm(String(p.message), 'probe', ['是', '否'], (i) => write(`confirm ${i}`)),
   );
+  ctx.events.on('load-self', (p) => {
+    ctx.self.loadURL(String(p.url));
+    ctx.events.fire(ctx.self, 'note', { n: p.fire as number });
+  });
+  ctx.events.on('reload-other', (p) => {
+    const w = byId(p.id);
+    if (!w) return;
+    w.reload();
+    ctx.events.fire(w, 'note', { n: p.fire as number });
+  });
+  ctx.events.on('float', (p) => {
+    const w = ctx.windows.create({
+      url: String(p.url),
+      id: String(p.id),
+      style: { floating: true, width: 270, height: 150, background: 'rgba(0,0,0,0.8)' },
+    });
+    const off = w.on('loaded', () => {
+      off();
+      write(`loaded ${w.id} shown=${w.isVisible()}`);
+      w.show('fade-in', 300, () => write(`shown ${w.id} ${w.isVisible()}`));
+    });
+  });
+  ctx.events.on('mask', () => {
+    ctx.self.setMask({ color: 'rgba(0,0,0,0.4)', duration: 0 }, () => {
+      write('mask tapped');
+      ctx.self.setMask(null);
+    });
+  });
   ctx.events.on('throw', () => {
     throw new Error('callback failed on purpose');
   });

@@ -1,0 +1,38 @@
+/**
+ * For tests of the classic course module: a test host with the stand-in school and a logged-in
+ * student, a matcher of dispatch calls by method, and the module opened through its entry.
+ */
+import { findStudent } from '../../school/students.ts';
+import { loggedInStore } from '../framework/test-support.ts';
+import { TestHost, type RecordedRequest, type TestHostOptions } from '../host/test/index.ts';
+import { openClassicCourse, type ClassicCourseOptions } from './test-opener.ts';
+
+/** The seeded course with a plain name, the one named with "&", "#", "+", and one that has no record. */
+export const PLAIN_COURSE = 'C101';
+export const MARKED_COURSE = 'C102';
+export const MISSING_COURSE = 'C404';
+
+/** A test host with the stand-in school and `userid` logged in (its `userinfo` replaced by `userinfo` if given). */
+export function classicHost(
+  options: { userid?: string; userinfo?: object; store?: Record<string, string> } & Pick<TestHostOptions, 'holdReady' | 'device'> = {},
+): TestHost {
+  const userinfo = options.userinfo ?? findStudent(options.userid ?? 'zhangwei')!.userinfo;
+  return new TestHost({ school: true, store: loggedInStore(userinfo, options.store), holdReady: options.holdReady, device: options.device });
+}
+
+/** Matches the dispatch calls of one method. */
+export const byMethod =
+  (method: string) =>
+  (r: RecordedRequest): boolean =>
+    r.query.methodname === method;
+
+/** The dispatch calls the host sent, as method names in order. */
+export function sentMethods(host: TestHost): string[] {
+  return host.http.requests('/DataApi/GetData').map((r) => r.query.methodname);
+}
+
+/** Open the module from a blank window as a course list would, and settle. */
+export function openCourse(host: TestHost, options: Partial<ClassicCourseOptions> = {}): void {
+  openClassicCourse(host.context('opener'), { courseId: PLAIN_COURSE, ...options });
+  host.settle();
+}

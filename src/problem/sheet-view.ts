@@ -1,0 +1,181 @@
+/**
+ * The sheet view shared by the answer sheet, the review and the exercise bank: the entry view (head
+ * line, content, the controls of the eight kinds, the sub-question panel, the entry bar), the answer
+ * card (section headings, tiles, legend and bar) and the attachment card. Each page gives its own
+ * bars, the rule that disables an entry's controls, the heading form and the tile colours; the
+ * view reads the controls back for the engine.
+ *
+ * The entry is drawn keyed by its number: a new entry gets fresh controls showing its answer, while
+ * a redraw of the same entry (a fold, a title change, a tile colour) leaves what the student chose
+ * or typed as it is.
+ */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
+import type { SafeMarkup } from '../framework/sanitize.ts';
+import { cellBar, foldPanel, optionRows, panelHeight, tileGrid, tileLegend, type BarCell } from '../ui/sheet.ts';
+import {
+  attachmentNotice,
+  controlOf,
+  isEssay,
+  isPassage,
+  optionOn,
+  sectionHeading,
+  textRows,
+  type ControlState,
+  type Entry,
+  type Section,
+  type SheetModel,
+  type TileStatus,
+} from './paper.ts';
+
+export const ANSWER_PLACEHOLDER = '请在此输入您的答案';
+
+export interface SheetViewConfig {
+  /** Sanitised markup of a server's HTML field. */
+  markup(html: unknown): SafeMarkup;
+  /** The cells of the entry bar. */
+  entryBar: BarCell[];
+  /** The buttons of the answer card's bar, after the legend. */
+  cardButtons: BarCell[];
+  /** The buttons of the attachment card's bar (none: no attachment card). */
+  attachmentBar?: BarCell[];
+  /** Whether an entry's controls are disabled (the answer sheet: a locked entry). */
+  disabled(entry: Entry): boolean;
+  /** The line under a disabled entry's controls, or null. */
+  lockLine(entry: Entry): string | null;
+  /** The heading of the k-th section (from 1). */
+  heading?(k: number, section: Section): string;
+  /** A tile's colour key for an entry number. */
+  tileStatus(index: number): TileStatus;
+  /** A tap on a tile. */
+  goto(index: number): void;
+  /** The attachment card's picker, below the instructions. */
+  picker?: () => TemplateResult;
+}
+
+/** What the view keeps between drawings: the fold of the panel. */
+export interface SheetViewState {
+  panelFolded: boolean;
+  onToggle(): void;
+}
+
+function controlsOf(entry: Entry, model: SheetModel, config: SheetViewConfig): TemplateResult {
+  const item = entry.ChoiceItems[0];
+  const kind = entry.ProblemClassType;
+  const control = controlOf(kind);
+  const disabled = config.disabled(entry);
+  if (control === 'text') {
+    if (model.AnswerMode === 'A') return html``;
+    return html`<textarea
+      class="sheet-answer"
+      rows=${textRows(kind)}
+      placeholder=${ANSWER_PLACEHOLDER}
+      data-entry=${entry.Index}
+      ?disabled=${disabled}
+      .value=${item.UserAnswer ?? ''}
+    ></textarea>`;
+  }
+  return optionRows(
+    item.OptionItems.map((o) => ({
+      type: control,
+      name: `entry-${entry.Index}`,
+      value: o.OptionItemId,
+      checked: optionOn(control, item.UserAnswer, o.OptionItemId),
+      disabled,
+      entry: entry.Index,
+      label: html`${o.CharIndex ? `${o.CharIndex}、` : ''}${config.markup(o.Content)}`,
+    })),
+  );
+}
+
+/** The lines that never fold: the attachment notice and the lock line. */
+function fixedLines(entry: Entry, model: SheetModel, config: SheetViewConfig): TemplateResult {
+  const notice = model.AnswerMode === 'A' && isEssay(entry.ProblemClassType);
+  const lock = config.disabled(entry) ? config.lockLine(entry) : null;
+  return html`${notice ? html`<p class="sheet-notice">${attachmentNotice(model.PaperType)}</p>` : nothing}${lock
+    ? html`<p class="sheet-lock">${lock}</p>`
+    : nothing}`;
+}
+
+function entryView(model: SheetModel, config: SheetViewConfig, state: SheetViewState): TemplateResult {
+  const entry = model.CurrentProblem;
+  const passage = isPassage(entry.ProblemClassType);
+  const item = entry.ChoiceItems[0];
+  const body = html`<div class="sheet-passage">
+      <div class="sheet-head">${entry.Index} / ${model.TotalProblemCount}、</div>
+      <div class="sheet-content">${config.markup(entry.Content)}</div>
+      ${passage ? nothing : html`<div class="sheet-controls">${controlsOf(entry, model, config)}</div>${fixedLines(entry, model, config)}`}
+    </div>
+    ${passage
+      ? foldPanel({
+          title: html`${entry.ProblemClassType === 'Cloze' ? '' : `${entry.Index}、`}<span class="sheet-subquestion">${config.markup(item.Content)}</span>`,
+          folded: state.panelFolded,
+          onToggle: state.onToggle,
+          body: controlsOf(entry, model, config),
+          fixed: fixedLines(entry, model, config),
+        })
+      : nothing}`;
+  return html`<section class="sheet-entry" ?hidden=${model.view !== 'entry'}>
+    <div class="sheet-scroll">${keyed(entry.Index, body)}</div>
+    ${cellBar(config.entryBar, 'sheet-entry-bar')}
+  </section>`;
+}
+
+function cardView(model: SheetModel, config: SheetViewConfig): TemplateResult {
+  const heading = config.heading ?? sectionHeading;
+  const colours = model.AnswerStatus;
+  return html`<section class="sheet-card" ?hidden=${model.view !== 'card'}>
+    <div class="sheet-card-body">
+      ${model.ProblemTypesOrder.map((id, k) => {
+        const s = model.ProblemTypes.get(id)!;
+        return html`<h3 class="sheet-heading">${heading(k + 1, s)}</h3>
+          ${tileGrid(s.Problems.map((t) => ({ index: t.Index, color: colours[config.tileStatus(t.Index)], right: t.IsRight, onTap: () => config.goto(t.Index) })))}`;
+      })}
+    </div>
+    <div class="sheet-card-bar">
+      ${tileLegend([
+        { label: '当前', color: colours.Current },
+        { label: '已做', color: colours.Do },
+        { label: '未做', color: colours.NoDo },
+      ])}
+      ${cellBar(config.cardButtons, 'sheet-card-buttons')}
+    </div>
+  </section>`;
+}
+
+function attachmentView(model: SheetModel, config: SheetViewConfig): TemplateResult | typeof nothing {
+  if (!config.attachmentBar) return nothing;
+  return html`<section class="sheet-attachment" ?hidden=${model.view !== 'attachment'}>
+    ${model.FileDescription
+      ? html`<div class="sheet-upload">
+          <h3 class="sheet-upload-title">上传主观题答案</h3>
+          <div class="sheet-upload-desc">${config.markup(model.FileDescription)}</div>
+          ${config.picker?.() ?? nothing}
+          <div class="sheet-upload-name">${model.SelectFileValue}</div>
+        </div>`
+      : nothing}
+    ${cellBar(config.attachmentBar, 'sheet-attachment-bar')}
+  </section>`;
+}
+
+/** The three views of a loaded sheet; only the model's `view` shows. */
+export function sheetView(model: SheetModel, config: SheetViewConfig, state: SheetViewState): TemplateResult {
+  return html`${entryView(model, config, state)}${cardView(model, config)}${attachmentView(model, config)}`;
+}
+
+/** After a drawing or a fold: the passage block's bottom clearance follows the panel's height. */
+export function setClearance(root: ParentNode): void {
+  const block = root.querySelector<HTMLElement>('.sheet-passage');
+  if (!block) return;
+  const panel = root.querySelector('.ui-sheet-panel');
+  block.style.paddingBottom = panel ? `${panelHeight(root)}px` : '';
+}
+
+/** The state of an entry's controls (those carrying its number) inside `root`. */
+export function controlStates(root: ParentNode, index: number): ControlState[] {
+  return [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`[data-entry="${index}"]`)].map((el) => ({
+    enabled: !el.disabled,
+    on: el.tagName === 'INPUT' ? (el as HTMLInputElement).checked : false,
+    value: el.value,
+  }));
+}

@@ -1,0 +1,113 @@
+/**
+ * Pull-up loading at the end of a list: pulling up past the end (or a call of `pullupLoading`)
+ * shows the loading text and asks the page for more. While a load runs no second one starts; the
+ * page ends it with `endPullupToRefresh(finished)`, and a finished list loads no more until
+ * `refresh(true)` re-arms it. Styles: app/css/ui-pullrefresh.css.
+ */
+
+export interface PullUpOptions {
+  /** The list's container; the indicator is appended after its content. */
+  container: HTMLElement;
+  onLoad: () => void;
+  /** Shown while loading; default "正在加载...". */
+  loadingText?: string;
+  /** Shown once the list is complete; default "没有更多数据了". */
+  finishedText?: string;
+  /** How far (px of finger travel) a pull must go. Default 40. */
+  threshold?: number;
+}
+
+export interface PullUp {
+  /** Start a load as if the student had pulled; nothing while loading or finished. */
+  pullupLoading(): void;
+  /** End the running load; `finished` closes the list for further loads. */
+  endPullupToRefresh(finished: boolean): void;
+  /** `true`: open the list again after an end (and stop a running load's indicator). */
+  refresh(reset: boolean): void;
+  readonly loading: boolean;
+  readonly finished: boolean;
+  readonly indicator: HTMLElement;
+  destroy(): void;
+}
+
+export function createPullUp(options: PullUpOptions): PullUp {
+  const { container, onLoad } = options;
+  const doc = container.ownerDocument;
+  const loadingText = options.loadingText ?? '正在加载...';
+  const finishedText = options.finishedText ?? '没有更多数据了';
+  const threshold = options.threshold ?? 40;
+
+  const indicator = doc.createElement('div');
+  indicator.className = 'ui-pull-bottom';
+  indicator.hidden = true;
+  container.after(indicator);
+
+  let loading = false;
+  let finished = false;
+  let startY: number | null = null;
+
+  function atEnd(): boolean {
+    const el = doc.scrollingElement;
+    if (!el) return true;
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  }
+
+  function pullupLoading(): void {
+    if (loading || finished) return;
+    loading = true;
+    indicator.textContent = loadingText;
+    indicator.classList.add('ui-pull-loading');
+    indicator.hidden = false;
+    onLoad();
+  }
+
+  function endPullupToRefresh(done: boolean): void {
+    loading = false;
+    finished = done;
+    indicator.classList.remove('ui-pull-loading');
+    indicator.textContent = done ? finishedText : '';
+    indicator.hidden = !done;
+  }
+
+  function refresh(reset: boolean): void {
+    if (!reset) return;
+    loading = false;
+    finished = false;
+    indicator.classList.remove('ui-pull-loading');
+    indicator.hidden = true;
+  }
+
+  const onStart = (e: TouchEvent) => {
+    startY = e.touches.length === 1 && atEnd() ? e.touches[0].clientY : null;
+  };
+  const onEnd = (e: TouchEvent) => {
+    const t = e.changedTouches?.[0];
+    if (startY !== null && t && startY - t.clientY >= threshold) pullupLoading();
+    startY = null;
+  };
+  const onScroll = () => {
+    if (atEnd() && doc.scrollingElement && doc.scrollingElement.scrollHeight > doc.scrollingElement.clientHeight) pullupLoading();
+  };
+  container.addEventListener('touchstart', onStart, { passive: true });
+  container.addEventListener('touchend', onEnd);
+  doc.addEventListener('scroll', onScroll, { passive: true });
+
+  return {
+    pullupLoading,
+    endPullupToRefresh,
+    refresh,
+    get loading() {
+      return loading;
+    },
+    get finished() {
+      return finished;
+    },
+    indicator,
+    destroy() {
+      container.removeEventListener('touchstart', onStart);
+      container.removeEventListener('touchend', onEnd);
+      doc.removeEventListener('scroll', onScroll);
+      indicator.remove();
+    },
+  };
+}
