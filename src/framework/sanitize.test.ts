@@ -26,6 +26,9 @@ describe('sanitizeHTML', () => {
     ['an encoded javascript: address', '<a href="jav&#x09;ascript:alert(1)">x</a>', '<a>x</a>'],
     ['an svg onload', '<svg onload="alert(1)"><circle r="1"></circle></svg>', '<svg><circle r="1"></circle></svg>'],
     ['an iframe with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>ok', 'ok'],
+    ['a refresh to another address', '<meta http-equiv="refresh" content="0;url=https://x.example/">ok', 'ok'],
+    ['a base address', '<base href="https://x.example/">ok', 'ok'],
+    ['an embedded page', '<object data="https://x.example/p.html"></object><embed src="https://x.example/p.html">ok', 'ok'],
   ])('removes %s', (_what, markup, expected) => {
     expect(sanitizer().sanitizeHTML(markup)).toBe(expected);
   });
@@ -89,6 +92,7 @@ describe('markup that could take the window away', () => {
     ['https://x.example/a b?c#d', 'https://x.example/a%20b?c#d'],
     ['http://x.example', 'http://x.example/'],
     ['https:x.example', null],
+    ['http:/x.example', null],
     ['https:///x.example', null],
     ['https:\\\\x.example', null],
     ['ftp://x.example/', null],
