@@ -22,6 +22,7 @@ import { newPage, waitForShell, type HookWindow } from './page.ts';
 import { benchSideMenu, SIDE_MENU_TARGET_MS } from './sidemenu.ts';
 import { benchSheet, SHEET_TARGETS } from './sheet.ts';
 import { benchLogin, LOGIN_TARGET_MS, ROAD_BYTES_TARGET_KB } from './login.ts';
+import { benchBigTree, benchCourseTabs, BIG_TREE_TARGET_MS, COURSE_TABS_TARGET_MS } from './course.ts';
 
 const PROBE = 'src/host/contract/pages/probe.html';
 const BARE = 'bench/pages/bare.html';
@@ -152,6 +153,10 @@ async function main(): Promise<void> {
       { measure: `tap "登录" → the home card shows the student's name (median of ${road.total.length} starts)`, value: median(road.total), unit: 'ms', target: LOGIN_TARGET_MS },
       { measure: 'bytes of script and style, start-up → home tab (gzip)', value: road.bytes / 1024, unit: 'KB', target: ROAD_BYTES_TARGET_KB },
     );
+    const courseTimes = await benchCourseTabs(browser, server.url);
+    rows.push({ measure: 'CoursePara → the course home\'s tabs shown, stand-in services (median of 20)', value: median(courseTimes), unit: 'ms', target: COURSE_TABS_TARGET_MS });
+    const treeTimes = await benchBigTree(browser, server.url);
+    rows.push({ measure: 'learning tree of 300 chapters × 6 activities built and bound (median of 10)', value: median(treeTimes), unit: 'ms', target: BIG_TREE_TARGET_MS });
     console.log('');
     console.log('| measure | result | target | |');
     console.log('|---|---|---|---|');

@@ -134,6 +134,19 @@ test.describe('host contract (browser host)', () => {
     expect(lines.filter((l) => l.startsWith('pageerror') || l.startsWith('error: ['))).toEqual([]);
   });
 
+  test('runs an outside script added to an element of the page, which calls the function the page exposed', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'add-script', { src: '/cc/probe?x=1' });
+    await expect(probeLog(page, 'A')).toHaveText(['booted A', 'script ready probe script, 1 added']);
+    await expect(windowFrame(page, 'A').locator('#scripts .probe-added')).toHaveText('added by the probe script');
+  });
+
+  test("answers a GET of a page's own address with its HTML", async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'get-self');
+    await expect(probeLog(page, 'A').last()).toHaveText('self 200 own page');
+  });
+
   test('shares the store between windows', async ({ page }) => {
     await twoProbes(page);
     await fire(page, 'A', 'store-set', { key: 'k', value: 'v' });

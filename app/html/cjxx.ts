@@ -32,7 +32,11 @@ export const setup: PageSetup = (ctx) => {
 
   ctx.events.on('piciId', (payload) => {
     const batch = asText(payload.id);
-    if (batch === '') return;
+    if (batch === '') {
+      // nothing to ask for: show the empty screen rather than leave it behind its header's loading text
+      ctx.runtime.onReady(() => fw.ShowWindows());
+      return;
+    }
     ctx.runtime.onReady(() => {
       const mine = ++latest;
       draw([]);

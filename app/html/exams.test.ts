@@ -263,3 +263,34 @@ describe('booking and ticket failures', () => {
     expect([hidden.shown, hidden.text()]).toEqual([false, '']);
   });
 });
+
+describe('exam calls on the wire', () => {
+  it.each([
+    ['ksap', '/StudentExamBLL/GetExamApplyWarm'],
+    ['ksap', '/StudentExamBLL/GetExamApplyInfo'],
+    ['ksap', '/StudentExamBLL/GetAdmissionCard'],
+    ['ksyycx', '/StudentExamBLL/GetExamApplyInfo'],
+    ['wdzkz', '/StudentExamBLL/GetAdmissionCard'],
+  ])('%s sends %s once, as a POST with userId and no body', (page, path) => {
+    const host = hostFor();
+    openPage(host, page);
+    const sent = host.http.requests(path);
+    expect(sent).toHaveLength(1);
+    expect([sent[0].method, sent[0].path, sent[0].query, sent[0].body]).toEqual(['POST', `/api/records${path}`, { userId: 'zhangwei', anticache: expect.any(String) }, '']);
+  });
+
+  it('toasts on the menu when a preloaded screen fails in transport; tapped, it shows blank, and back returns to the menu', () => {
+    const host = hostFor();
+    host.http.on('POST', '/GetAdmissionCard', FAILED);
+    const menu = openPage(host, 'ksap');
+    expect([host.toasts(), menu.shown]).toEqual([[TROUBLE], true]);
+    menu.tap('#wdzkz');
+    host.advance(400);
+    const sub = host.win('wdzkz-sub');
+    expect([host.win('wdzkz-main').text('.header-title'), sub.isShown('#ticket'), sub.isShown('#message')]).toEqual(['我的准考证', false, false]);
+    expect(host.http.requests('/GetAdmissionCard')).toHaveLength(1);
+    host.back();
+    host.advance(400);
+    expect([host.win('wdzkz-main').shown, menu.visible]).toEqual([false, true]);
+  });
+});

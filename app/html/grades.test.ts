@@ -142,6 +142,17 @@ describe('course grades', () => {
     if (later.length === 0) expect([segment(w, 2), segment(w, 3)]).toEqual(['', '']);
   });
 
+  it('asks nothing more when segment 1 never answers: after the time-out a toast, and the screen stays behind its header', () => {
+    const host = hostFor();
+    host.http.on('POST', A, { never: true });
+    const w = openPage(host, 'kccj');
+    host.advance(19_000);
+    expect(host.toasts()).toEqual([]);
+    host.advance(1_100);
+    expect(host.toasts()).toEqual([TROUBLE]);
+    expect([w.shown, w.get('#credit').textContent, asked(host)]).toEqual([false, ' - ', ['GetForExamScore']]);
+  });
+
   it('shows empty texts centred in bold red in place of the list', () => {
     const host = hostFor();
     host.http.on('POST', A, ok({ StudyCredit: '1', Score: '1', StudentCourseInfoList: [] }));
@@ -257,11 +268,15 @@ describe('exam batches and one batch', () => {
   it.each([
     ['no id', {}],
     ['an empty id', { id: '' }],
-  ])('sends nothing for a piciId with %s', (_what, payload) => {
+  ])('sends nothing for a piciId with %s, and shows the empty screen', (_what, payload) => {
     const host = hostFor();
     const sub = host.open('app/html/cjxx.html', { id: 'cjxx-sub' });
+    host.advance(10);
+    expect(sub.shown).toBe(false);
     sub.fire('piciId', payload);
+    host.advance(10);
     expect(host.http.requests('/GetExamScore')).toHaveLength(0);
+    expect([sub.shown, sub.text()]).toEqual([true, '']);
   });
 
   it('leaves columns that are missing empty, and the list empty without rows', () => {
@@ -359,5 +374,45 @@ describe('usual and unified-exam scores', () => {
     const w = openPage(host, 'pscj');
     expect(host.toasts()).toEqual([TROUBLE]);
     expect([w.shown, w.text()]).toEqual([shown, '']);
+  });
+});
+
+describe('grade calls on the wire', () => {
+  const COURSE_KEYS = ['studentId', 'stulevel', 'fdzId', 'subjectId'];
+  /** Open `page` and, for the batch scores, tap the first batch. */
+  const reach = (host: TestHost, page: string) => {
+    const w = openPage(host, page);
+    if (page === 'lckscj') w.tap(w.queryAll('.batch-row')[0]);
+  };
+
+  it.each([
+    ['cjcxlist', '/ScoreBLL/GetUnifyScore', ['userid']],
+    ['kccj', '/StudentCourseBLL/GetForExamScore', COURSE_KEYS],
+    ['kccj', '/StudentCourseBLL/GetFinishExamScore', COURSE_KEYS],
+    ['kccj', '/StudentCourseBLL/GetFailedExamScore', COURSE_KEYS],
+    ['lckscj', '/ScoreBLL/GetExamScoreBatch', ['userid']],
+    ['lckscj', '/ScoreBLL/GetExamScore', ['userid', 'batchid']],
+    ['pscj', '/ScoreBLL/GetExerScore', ['userid']],
+    ['tkcj', '/ScoreBLL/GetUnifyScore', ['userid']],
+  ])('%s sends %s once, as a POST with its keys in order and no body', (page, path, keys) => {
+    const host = hostFor();
+    reach(host, page);
+    const sent = host.http.requests(path);
+    expect(sent).toHaveLength(1);
+    expect([sent[0].method, sent[0].path, Object.keys(sent[0].query), sent[0].body]).toEqual(['POST', `/api/records${path}`, [...keys, 'anticache'], '']);
+  });
+
+  it('keeps a batch whose call failed behind its header; back returns to the batch list', () => {
+    const host = hostFor();
+    host.http.on('POST', '/GetExamScore', FAILED);
+    const list = openPage(host, 'lckscj');
+    list.tap(list.queryAll('.batch-row')[0]);
+    host.advance(400);
+    expect(host.toasts()).toEqual([TROUBLE]);
+    expect([host.win('cjxx-main').shown, host.win('cjxx-sub').shown]).toEqual([true, false]);
+    host.back();
+    host.advance(400);
+    expect(host.win('cjxx-main').shown).toBe(false);
+    expect(list.visible).toBe(true);
   });
 });

@@ -14,6 +14,8 @@ import { registerHomework } from './homework.ts';
 import { registerRecordsPersonal } from './records-personal.ts';
 import { registerRecordsPapers } from './records-papers.ts';
 import { registerGrades } from './grades.ts';
+import { registerStudy } from './study.ts';
+import { registerCcPlayer } from './cc-player.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer];

@@ -394,12 +394,13 @@ describe('other failures', () => {
     ['an empty msg', '<main><p id="c">kept</p></main>', { status: 404, json: { msg: '' } }, 'error'],
     ['an answer that is not JSON', '<main><p id="c">kept</p></main>', { text: 'not json' }, 'parsererror'],
     ['a time-out', '<main><p id="c">kept</p></main>', { never: true }, 'timeout'],
-  ])('only runs the error handler on %s', (_name, html, reply, status) => {
+    ['a quiet request', '<main><p id="c">kept</p></main>', { status: 500, json: { msg: 'm' } }, 'error', true],
+  ])('only runs the error handler on %s', (_name, html, reply, status, quiet = false) => {
     const { host, ctx, oauth } = setup({ store: { userinfo_oauth: tokenRecord() } });
     ctx.document.body.innerHTML = html;
     host.http.on('GET', '/x', reply);
     const { seen, opts } = recorder();
-    oauth.oauthRequest(`${BASE}/x`, opts({ timeout: 5000 }));
+    oauth.oauthRequest(`${BASE}/x`, opts({ timeout: 5000, quiet }));
     host.advance(5000);
     expect(ctx.document.getElementById('c')?.textContent).toBe('kept');
     expect(seen).toEqual([`error ${status}`, `complete ${status}`]);

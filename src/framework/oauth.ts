@@ -101,6 +101,8 @@ export interface OAuthRequestOptions {
   success?: (data: unknown, statusText: string, transport: OAuthTransport) => void;
   error?: (transport: OAuthTransport, statusText: string, error: string) => void;
   complete?: (transport: OAuthTransport, statusText: string) => void;
+  /** true: a failure's JSON `msg` is not written over the page's `<main>` (a background call); the callbacks run as before. */
+  quiet?: boolean;
 }
 
 export interface OAuth {
@@ -418,7 +420,7 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
         return;
       }
 
-      showErrorMessage(res.text);
+      if (!option.quiet) showErrorMessage(res.text);
       if (tokenCall) {
         if (signedLogin) failTokenRequest();
         return;

@@ -61,6 +61,20 @@ export function setTitleVisible(doc: Document, visible: boolean): void {
   title.style.opacity = visible ? '1' : '0';
 }
 
+/**
+ * The back of a template's header window: fade the pair out over 150 ms; 200 ms later fade the title
+ * out and hide the content window without animation, unless the pair was opened again meanwhile.
+ */
+export function headerBack(ctx: PageContext): void {
+  ctx.self.hide('fade-out', HEADER_FADE);
+  ctx.clock.setTimeout(() => {
+    // shown again meanwhile (a link tapped right after back): its new screen stays as it is
+    if (ctx.self.isVisible()) return;
+    setTitleVisible(ctx.document, false);
+    ctx.self.children()[0]?.hide('none');
+  }, HEADER_SETTLE);
+}
+
 export interface TemplatesPart {
   /** This page's templates by name. Another page has its own cache for the same windows. */
   readonly templates: ReadonlyMap<string, Template>;
@@ -139,16 +153,7 @@ export function createTemplates(ctx: PageContext): TemplatesPart {
 
   /** The back action of a page that sets none of its own. */
   function defaultBack(): void {
-    if (role === 'main') {
-      ctx.self.hide('fade-out', HEADER_FADE);
-      ctx.clock.setTimeout(() => {
-        // shown again meanwhile (a link tapped right after back): its new screen stays as it is
-        if (ctx.self.isVisible()) return;
-        setTitleVisible(ctx.document, false);
-        ctx.self.children()[0]?.hide('none');
-      }, HEADER_SETTLE);
-      return;
-    }
+    if (role === 'main') return headerBack(ctx);
     const popover = findOpenPopover(ctx.document);
     if (popover) return closePopover(popover);
     const parent = ctx.self.parent();

@@ -8,6 +8,8 @@ import { createCipheriv } from 'node:crypto';
 import { expect, vi } from 'vitest';
 import type { KeyValueStore } from '../host/api.ts';
 import { TEST_ORIGIN, type Reply, type TestHost, type TestWindow } from '../host/test/index.ts';
+import { issueToken } from '../../school/services/study-auth.ts';
+import { findStudent } from '../../school/students.ts';
 
 export const TEST_BASES: Record<string, string> = {
   BrevaneRootOldApi: `${TEST_ORIGIN}/api/records`,
@@ -21,6 +23,23 @@ export const TEST_BASES: Record<string, string> = {
 /** The shared store of a student who is logged in as `userinfo`, plus `extra` keys. */
 export function loggedInStore(userinfo: object, extra: Record<string, string> = {}): Record<string, string> {
   return { ...TEST_BASES, userinfo: JSON.stringify(userinfo), ...extra };
+}
+
+/**
+ * Log a seeded student of the in-process school (`school: true`) in to both services: the six bases,
+ * `userinfo`, the platform's user record and a token the school issued now. Returns what it stored.
+ */
+export function seededStudentStore(host: TestHost, userid = 'zhangwei', extra: Record<string, string> = {}): Record<string, string> {
+  const student = findStudent(userid);
+  if (!student || !host.school) throw new Error(`needs a test host with the school and a seeded student, not "${userid}"`);
+  const token = { ...issueToken(host.school, userid), addtime: new Date(host.now()).toISOString() };
+  const keys = loggedInStore(student.userinfo, {
+    userinfo_oauth: JSON.stringify(token),
+    _courseuserinfo: JSON.stringify(student.courseUserInfo),
+    ...extra,
+  });
+  for (const [k, v] of Object.entries(keys)) host.store.setItem(k, v);
+  return keys;
 }
 
 /** The password key of the test host's settings. */

@@ -253,6 +253,11 @@ export interface HttpFilePart {
   contentType?: string;
 }
 
+/**
+ * A GET of an address inside the app package (a page, a fragment page, a picture) answers that file,
+ * in both hosts: the browser host is served with the app; the test host answers from the page files
+ * it builds windows from, unless a test's script answers the address first.
+ */
 export interface HttpRequest {
   method: HttpMethod;
   /** Absolute address, or relative to the page. Sent exactly as given (no further encoding). */
@@ -443,6 +448,32 @@ export interface HostConsole {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Outside scripts
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * Scripts from an address (an outside player, for example), which markup inserted as text never runs,
+ * and the page-level functions such a script calls back.
+ */
+export interface ScriptService {
+  /**
+   * Append a script element with the address `src` (absolute, or relative to the page) to `parent`, an
+   * element of this page's document, so that it runs in this page's document. Nothing is reported
+   * back: the script tells it is done by calling a function given to {@link expose}.
+   * Browser host: a real `<script>` element. Test host: the address is requested through the
+   * scripted transport (so it shows in the request log); when it answers with a 2xx status, the fake
+   * registered for the address's path (`TestHost.scripts.fake`) runs in the window's document with
+   * `parent`; an address without a fake runs nothing.
+   */
+  add(parent: Element, src: string): void;
+  /**
+   * Offer `fn` under `name` on the page's global scope, for outside scripts to call, for the page's
+   * life. Calls run on the page's thread; a later `expose` of the same name replaces the function.
+   */
+  expose(name: string, fn: (...args: unknown[]) => void): void;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Page context
 // ---------------------------------------------------------------------------------------------
 
@@ -480,6 +511,8 @@ export interface PageContext {
   readonly console: HostConsole;
   readonly gestures: GestureService;
   readonly files: FileService;
+  /** Outside scripts and the page-level functions they call. */
+  readonly scripts: ScriptService;
 }
 
 /**

@@ -5,6 +5,8 @@ import { badge } from './badge.ts';
 import { createPullRefresh } from './pullrefresh.ts';
 import { tableCell, tableDivider, tableView } from './tableview.ts';
 import { touchPull } from './test-support.ts';
+import { createSticky } from './sticky.ts';
+import { createTabStrip } from './tabstrip.ts';
 
 function page() {
   const host = new TestHost();
@@ -91,5 +93,50 @@ describe('table view and badge', () => {
     const { doc } = page();
     render(html`${badge(value)}`, doc.body);
     expect(doc.body.querySelector('.ui-badge')?.textContent ?? '').toBe(shown);
+  });
+});
+
+describe('tab strip and sticky strip', () => {
+  function strip(offsets: number[], visible: number) {
+    const { host, doc } = page();
+    doc.body.innerHTML = `<div id="v"><div>${offsets.map((_, i) => `<span data-tab-index="${i}">t${i}</span>`).join('')}</div></div>`;
+    const v = doc.getElementById('v')!;
+    const last = offsets[offsets.length - 1] + 60;
+    Object.defineProperties(v, { scrollWidth: { value: last }, clientWidth: { value: visible } });
+    v.querySelectorAll<HTMLElement>('[data-tab-index]').forEach((t, i) => Object.defineProperty(t, 'offsetLeft', { value: offsets[i] }));
+    return { host, v, tabs: createTabStrip(v, host.context('clock').clock) };
+  }
+
+  it('lays the tabs out 35 px apart and slides a tab to the left edge over the given time, as far as it can move', () => {
+    const { host, v, tabs } = strip([0, 80, 200, 320], 200);
+    tabs.layout();
+    expect([...v.querySelectorAll<HTMLElement>('[data-tab-index]')].map((t) => t.style.marginLeft)).toEqual(['0px', '35px', '35px', '35px']);
+    tabs.slideTo(1, 1000);
+    host.advance(500);
+    expect(v.scrollLeft).toBeGreaterThan(0);
+    expect(v.scrollLeft).toBeLessThan(80);
+    host.advance(600);
+    expect(v.scrollLeft).toBe(80);
+    tabs.slideTo(3, 0);
+    expect(v.scrollLeft).toBe(180);
+  });
+
+  it('sticks once the page is scrolled by the recorded distance, and returns to its place above it', () => {
+    const { doc } = page();
+    doc.body.innerHTML = '<div id="s"></div>';
+    const s = doc.getElementById('s')!;
+    s.getBoundingClientRect = () => ({ top: 120 }) as DOMRect;
+    const sticky = createSticky(doc, s);
+    sticky.mark();
+    const scrollTo = (y: number) => {
+      doc.documentElement.scrollTop = y;
+      doc.dispatchEvent(new (doc.defaultView!).Event('scroll'));
+    };
+    scrollTo(119);
+    expect(sticky.stuck()).toBe(false);
+    scrollTo(120);
+    expect(sticky.stuck()).toBe(true);
+    scrollTo(10);
+    expect(sticky.stuck()).toBe(false);
   });
 });

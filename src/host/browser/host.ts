@@ -34,6 +34,7 @@ import { DialogLayer } from './dialogs.ts';
 import { createHttpClient, type PageWindow } from './http.ts';
 import { createFileService } from './files.ts';
 import { styleWidth, watchWidth, type WidthWatch } from './width.ts';
+import { createScriptService } from './scripts.ts';
 import { LocalKeyValueStore, NATIVE_PREFIX } from './store.ts';
 import { claimedSwipe, deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
 import { enforcePreloadLimit, isSeen, keyTarget, stackSiblings, swipeBackTarget, topSeen } from '../shared/windows.ts';
@@ -861,6 +862,7 @@ export class BrowserHost implements ShellRegistry {
       },
       gestures: { onSwipe: own.onSwipe, claim: own.claim },
       files: createFileService(win.document, (fn) => host.later(page, fn)),
+      scripts: createScriptService(win, (fn) => host.guard(page, fn)),
     };
   }
 

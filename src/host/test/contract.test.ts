@@ -101,6 +101,23 @@ describe('host contract (test host)', () => {
     expect(host.consoleText('error')).toEqual([]);
   });
 
+  it('runs an outside script added to an element of the page, which calls the function the page exposed', () => {
+    const host = new TestHost({ school: true });
+    const a = host.open(PROBE, { id: 'A', show: true });
+    a.fire('add-script', { src: '/cc/probe?x=1' });
+    expect(lines(a)).toEqual(['booted A', 'script ready probe script, 1 added']);
+    expect(a.get('#scripts .probe-added').textContent).toBe('added by the probe script');
+    expect(host.http.last('/cc/probe')?.query).toEqual({ x: '1' });
+  });
+
+  it("answers a GET of a page's own address with its HTML, unless a test's script answers it first", () => {
+    const { host, a } = twoProbes();
+    a.fire('get-self');
+    host.http.once('GET', '/probe.html', { status: 404, text: 'gone' });
+    a.fire('get-self');
+    expect(lines(a).slice(1)).toEqual(['self 200 own page', 'self 404 other']);
+  });
+
   it('shares the store between windows', () => {
     const { a, b } = twoProbes();
     a.fire('store-set', { key: 'k', value: 'v' });

@@ -122,6 +122,8 @@ export class ScriptedHttp {
   /** Every request, oldest first. */
   readonly log: RecordedRequest[] = [];
   private handlers: Handler[] = [];
+  /** The app's own files, asked after the scripted handlers and before the server; null: not a file. */
+  files: ((req: RecordedRequest) => Reply | null) | null = null;
   /** Where unmatched requests go; without one they get 404. */
   server: InProcessServer | null = null;
 
@@ -196,6 +198,8 @@ export class ScriptedHttp {
       if (h.once) this.handlers = this.handlers.filter((x) => x !== h);
       return typeof h.respond === 'function' ? h.respond(rec) : h.respond;
     }
+    const file = this.files?.(rec);
+    if (file) return file;
     if (this.server) {
       const raw = rec.rawBody;
       const bytes = raw?.kind === 'multipart' ? multipartBytes(raw.parts) : undefined;

@@ -47,15 +47,18 @@ import type {
 import { VirtualClock } from './clock.ts';
 import { ScriptedHttp, toResponse, type InProcessServer, type Reply } from './http.ts';
 import { MemoryStore } from './store.ts';
+import { createTestScripts, ScriptFakes } from './scripts.ts';
 import { noAnswer } from '../shared/http.ts';
 import { claimedSwipe, deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
 import { enforcePreloadLimit, isSeen, keyTarget, seenWindows, swipeBackTarget, topSeen } from '../shared/windows.ts';
 import { createSchool, type School } from '../../../school/index.ts';
+import { PROBE_SCRIPT_PATH, playerFake, probeScriptFake } from '../../../school/services/cc-player.ts';
 import manifest from '../../../app/manifest.json';
 
 export { VirtualClock } from './clock.ts';
 export { MemoryStore } from './store.ts';
 export { ScriptedHttp, type RecordedRequest, type Reply } from './http.ts';
+export { ScriptFakes, type ScriptEnv, type ScriptFake } from './scripts.ts';
 
 /** The origin test pages and the in-process school live on. */
 export const TEST_ORIGIN = 'http://ormelle.test';
@@ -186,6 +189,8 @@ class WindowState {
 export class TestHost {
   readonly clock: VirtualClock;
   readonly http = new ScriptedHttp();
+  /** Fakes of outside scripts by address path (see `ScriptService.add`). */
+  readonly scripts = new ScriptFakes();
   readonly store: MemoryStore;
   readonly nativeStore: MemoryStore;
   readonly settings: Settings;
@@ -231,6 +236,10 @@ export class TestHost {
     this.holdReady = !!options.holdReady;
     for (const [address, setup] of Object.entries(options.stubs ?? {})) this.stubs.set(new URL(this.absolute(address)).pathname, setup);
     if (options.school) this.useSchool(options.school);
+    this.http.files = appFile;
+    // the stand-in outside scripts, at the addresses the settings give them
+    this.scripts.fake(`${new URL(this.settings.ccPlayerBase).pathname.replace(/\/$/, '')}/player`, playerFake);
+    this.scripts.fake(PROBE_SCRIPT_PATH, probeScriptFake);
   }
 
   /** Route unmatched HTTP to an in-process server (see {@link TestHostOptions.school}). */
@@ -809,6 +818,13 @@ export class TestHost {
           host.pendingPick = { state, page, done };
         },
       },
+      scripts: createTestScripts({
+        document: page.document,
+        http: { send } as PageContext['http'],
+        fakes: host.scripts,
+        resolve: (u) => host.absolute(u, pageUrl),
+        run: (fn) => !page.ended && host.guard(state, fn),
+      }),
     };
     return ctx;
   }
@@ -1129,6 +1145,26 @@ function idFromUrl(url: string): string {
   } catch {
     return url;
   }
+}
+
+/** A GET of a page file of the app package on the test origin: that file's HTML, as the server would send it. */
+function appFile(req: { method: string; url: string }): Reply | null {
+  if (req.method !== 'GET') return null;
+  let u: URL;
+  try {
+    u = new URL(req.url);
+  } catch {
+    return null;
+  }
+  if (u.origin !== TEST_ORIGIN) return null;
+  let path: string;
+  try {
+    path = decodeURIComponent(u.pathname);
+  } catch {
+    return null;
+  }
+  const html = pageHtml[path];
+  return html === undefined ? null : { text: html, headers: { 'content-type': 'text/html; charset=utf-8' } };
 }
 
 function stripScripts(html: string): string {

@@ -114,6 +114,13 @@ export const setup: PageSetup = (ctx) => {
       ctx.self.setMask(null);
     });
   });
+  ctx.scripts.expose('probeScriptReady', (from) => write(`script ready ${String(from)}, ${log.parentElement!.querySelectorAll('.probe-added').length} added`));
+  ctx.events.on('add-script', (p) => ctx.scripts.add(ctx.document.getElementById('scripts')!, String(p.src)));
+  ctx.events.on('get-self', () =>
+    ctx.http.send({ method: 'GET', url: ctx.self.getURL(), timeout: 5000 }, (res) =>
+      write(`self ${res.status} ${res.text.includes('<ul id="log">') ? 'own page' : 'other'}`),
+    ),
+  );
   ctx.events.on('throw', () => {
     throw new Error('callback failed on purpose');
   });

@@ -1,0 +1,126 @@
+/**
+ * A course end to end: the course home with the stand-in player as its cover, rating, contact, the
+ * learning tree and a chapter opened from it, then the next course in the same window pair.
+ *
+ * The current-courses list is not built yet, so the scenario opens the pair `Course_Index` as that
+ * list does (header and content window, the content window a child of the header, then
+ * `updateHeader` and `CoursePara`), through the shell's debugging hook and the shell's host.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { booted, dialog, fire, launchId, openShell, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+
+const HEADER = 'Course_Index-main';
+const CONTENT = 'Course_Index-sub';
+
+async function logIn(page: Page): Promise<void> {
+  await openShell(page);
+  await launchId(page);
+  const login = windowFrame(page, 'login');
+  await expect(windowElement(page, 'login')).toBeVisible();
+  await login.locator('#txtuserid').fill('zhangwei');
+  await login.locator('#txtpassword').fill('study2024');
+  await login.locator('#btnlogin').click();
+  await expect(windowElement(page, 'login')).toHaveCount(0);
+  await expect.poll(() => shown(page, 'html/index')).toBe(true);
+}
+
+/** Open a course in the pair the way the current-courses list does. */
+async function openCourse(page: Page, code: string, title: string): Promise<void> {
+  await page.evaluate(
+    ([h, c]) => {
+      const w = window as unknown as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+      const hook = w.__ormelleHost;
+      hook.open('app/Learning/html/template-index.html', h, { mType: 'main' }, { preload: true, style: { top: '0px', bottom: '0px', popGesture: 'hide' } });
+      hook.open('app/Learning/html/index.html', c, { mType: 'sub' }, { preload: true, style: { top: '45px', bottom: '0px' } });
+      const shell = w.__ormelleShell;
+      shell.append(shell.stateById(h), shell.stateById(c));
+    },
+    [HEADER, CONTENT] as const,
+  );
+  await booted(page, HEADER);
+  await booted(page, CONTENT);
+  await fire(page, HEADER, 'updateHeader', { title });
+  await page.evaluate((h) => (window as unknown as { __ormelleHost: { open: (u: string, i: string, e: object, o: object) => string } }).__ormelleHost.open('', h, {}, { show: true }), HEADER);
+  await fire(page, CONTENT, 'CoursePara', { courseId: code, studyCredit: '3' });
+}
+
+test('a course: cover player, rating, contact, the learning tree and a chapter; then the next course', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await logIn(page);
+  await screenshot(page, 'course-1-logged-in');
+
+  await openCourse(page, 'KC1001', '高等数学（一）');
+  const home = windowFrame(page, CONTENT);
+  const header = windowFrame(page, HEADER);
+  await expect(home.locator('#course-name')).toHaveText('高等数学（一）');
+  await expect(header.locator('.header-title')).toHaveText('高等数学（一）');
+  await expect(home.locator('#cover video')).toHaveCount(1);
+  await expect(home.locator('#cover [data-cc-hooked] #ccH5FullsBtn, #cover[data-cc-hooked] #ccH5FullsBtn')).toHaveCount(1);
+  expect(await home.locator('#cover video').evaluate((v: HTMLVideoElement) => [v.controls, v.autoplay, v.src.includes('/cc/clip?vid=ccv-math-cover')])).toEqual([true, false, true]);
+  await expect(home.locator('.home-star.on')).toHaveCount(4);
+  await expect(home.locator('#btn-rate')).toBeVisible();
+  await expect(home.locator('#student-count')).toHaveText('1286人在学');
+  await expect(home.locator('#score-area')).toContainText('1 / 3');
+  await expect(home.locator('#score-label')).toHaveText('33.33%');
+  await expect(home.locator('#last-study')).toContainText('1.2 数列的极限');
+  await expect(home.locator('.course-tab').first()).toHaveText('课程介绍');
+  await expect(home.locator('.course-tab.active')).toHaveText('课程介绍');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'course-2-home');
+
+  // Rate: three full stars in the first row.
+  await home.locator('#btn-rate').click();
+  await home.locator('[data-star-row]').first().locator('.star').nth(2).click({ position: { x: 18, y: 11 } });
+  await expect(home.locator('[data-star-row]').first().locator('.star-full')).toHaveCount(3);
+  await home.locator('#rate-ok').click();
+  await expect(dialog(page, 'toast').last()).toHaveText('课程评价成功！');
+  await expect(home.locator('#btn-rate')).toBeHidden();
+  await screenshot(page, 'course-3-rated');
+
+  // The contact dialog from the header's icon.
+  await header.locator('.header-contact').click();
+  await expect(home.locator('#contact-dialog')).toBeVisible();
+  await expect(home.locator('#site-link')).toHaveText('https://teachers.example.edu/math');
+  expect(await home.locator('#contact-qr').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await screenshot(page, 'course-4-contact');
+  await home.locator('#contact-dialog').click({ position: { x: 5, y: 5 } });
+  await expect(home.locator('#contact-dialog')).toBeHidden();
+
+  // "开始学习": the learning tree with its strips, ticks and state icons.
+  await home.locator('#btn-start').click();
+  await expect(home.locator('.course-tab.active')).toHaveText('课程学习');
+  await expect(home.locator('.chapter-list > .chapter-item')).toHaveCount(4);
+  await home.locator('.tree-title[data-id="ch1"] .tree-name').click();
+  await home.locator('.tree-title[data-id="ch1-3"] .tree-arrow').click();
+  const strip = home.locator('.tree-block[data-id="ch1-3"] > .act-strip');
+  await expect(strip.locator('.act-cell')).toHaveCount(5);
+  await expect(strip.locator('.act-tick')).toHaveCount(5);
+  await expect(home.locator('.tree-title[data-id="ch1-3"] .tree-state')).toHaveClass(/icon-gou/);
+  await expect(home.locator('.tree-title[data-id="ch1-2"] .tree-state')).not.toHaveClass(/icon-/);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'course-5-tree');
+  await strip.locator('.act-cell').nth(1).click();
+  await expect.poll(() => shown(page, '../html/home/course_studyDetial')).toBe(true);
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('c_all_act_data')))!)).toHaveLength(5);
+  await screenshot(page, 'course-6-chapter-page');
+  await pressBack(page);
+  await expect.poll(() => shown(page, '../html/home/course_studyDetial')).toBe(false);
+
+  // Back to the list, then course two in the same pair.
+  await header.locator('.header-back').click();
+  await expect.poll(() => shown(page, HEADER)).toBe(false);
+  await expect.poll(() => shown(page, 'html/index')).toBe(true);
+  await openCourse(page, 'KC1002', '大学英语（二）');
+  await expect(home.locator('#course-name')).toHaveText('大学英语（二）');
+  await expect(home.locator('.home-star.on')).toHaveCount(5);
+  await expect(home.locator('#btn-rate')).toBeHidden();
+  await expect(home.locator('#score-area')).toBeHidden();
+  await expect(home.locator('#last-study')).toBeHidden();
+  await expect(home.locator('#cover video')).toHaveCount(0);
+  await expect(home.locator('#cover img')).toHaveAttribute('src', /cover-c1002\.svg\?_r=\d+$/);
+  await expect(home.locator('.course-tab')).toHaveText(['课程简介', '课程学习', '教师团队', '笔记', '讨论区', '']);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'course-7-next-course');
+  expect(errors).toEqual([]);
+});

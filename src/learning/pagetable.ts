@@ -1,0 +1,81 @@
+/**
+ * Page tables: which fragment page and which starter a course-level or chapter activity type gets.
+ * The runner loads an entry's fragment into the activity area behind the waiting dialog, then calls
+ * its starter with the course id and the tab's own activity id.
+ */
+import type { PageContext } from '../host/api.ts';
+import type { Framework } from '../framework/index.ts';
+import { loadFragment } from './fragment.ts';
+
+/** What a starter gets once its fragment is in place. */
+export interface StarterEnv {
+  ctx: PageContext;
+  fw: Framework;
+  /** The course id. */
+  cid: string;
+  /** The tab's own activity id ("Note" for the notes tab). */
+  actid: string;
+  /** The activity area, holding the fragment. */
+  area: Element;
+  /** Whether it runs on the chapter activity page (false on the course home). */
+  onChapterPage: boolean;
+  /** False once the page has moved on (another tab, another course): answers then change nothing. */
+  isCurrent: () => boolean;
+}
+
+export type Starter = (env: StarterEnv) => void;
+
+export interface PageEntry {
+  key: string;
+  /** The fragment page, relative to the page that runs the table; "" for none. */
+  url: string;
+  actid: string;
+  initFuc?: Starter;
+}
+
+/** The first entry whose key is `key`, or undefined. */
+export function getPageConfig(table: readonly PageEntry[], key: string): PageEntry | undefined {
+  return table.find((e) => e.key === key);
+}
+
+export interface RunOptions {
+  ctx: PageContext;
+  fw: Framework;
+  entry: PageEntry | undefined;
+  area: Element;
+  cid: string;
+  tabActid: string;
+  onChapterPage: boolean;
+  /** False once this run is overtaken (a later tap, another course): its fragment then starts nothing. */
+  isCurrent: () => boolean;
+}
+
+/**
+ * Empty the area and, when the entry has a fragment page and an activity id, load it behind the
+ * waiting dialog and start its player. A fragment that cannot be read closes the dialog and leaves
+ * the area empty. Returns whether a fragment is being loaded.
+ */
+export function runPageEntry(o: RunOptions): boolean {
+  o.area.replaceChildren();
+  const entry = o.entry;
+  if (!entry || !entry.url || !entry.actid) return false;
+  o.ctx.dialogs.showWaiting();
+  loadFragment(
+    o.ctx,
+    o.area,
+    entry.url,
+    () => {
+      try {
+        entry.initFuc?.({ ctx: o.ctx, fw: o.fw, cid: o.cid, actid: o.tabActid, area: o.area, onChapterPage: o.onChapterPage, isCurrent: o.isCurrent });
+      } finally {
+        o.ctx.dialogs.closeWaiting();
+      }
+    },
+    () => {
+      o.area.replaceChildren();
+      o.ctx.dialogs.closeWaiting();
+    },
+    o.isCurrent,
+  );
+  return true;
+}
