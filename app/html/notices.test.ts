@@ -35,6 +35,7 @@ describe('notices tab', () => {
     ['a Result of null', null, null],
     ['a negative count', -2, null],
     ['a count too long to be finite', '9'.repeat(309), null],
+    ['a count too long to be held exactly', '1' + '0'.repeat(300), null],
   ])('shows no badge for %s', (_what, result, shown) => {
     const host = hostFor();
     host.http.on('GET', '/CountNewTeachArticle', ok(result));
