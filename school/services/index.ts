@@ -11,6 +11,7 @@ import { registerStudyAuth } from './study-auth.ts';
 import { registerUpdate } from './update.ts';
 import { registerClassicCourse } from './classic-course.ts';
 import { registerClassicLearning } from './classic-learning.ts';
+import { registerClassicTools } from './classic-tools.ts';
 import { registerHomework } from './homework.ts';
 import { registerRecordsPersonal } from './records-personal.ts';
 import { registerRecordsPapers } from './records-papers.ts';
@@ -20,4 +21,4 @@ import { registerCcPlayer } from './cc-player.ts';
 import { registerCourses } from './courses.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerClassicLearning];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerClassicLearning, registerClassicTools];

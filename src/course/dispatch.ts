@@ -88,6 +88,8 @@ export interface CallOptions {
   verb?: 'GET' | 'POST';
   /** false: the answer does not show the calling window (default: it does). */
   show?: boolean;
+  /** Runs once the call has ended in any way (accepted, refused or failed), after `answer`. */
+  settled?: () => void;
 }
 
 export interface Dispatch {
@@ -107,7 +109,7 @@ export function createDispatch(fw: Pick<Framework, 'AjaxRequest' | 'courseUrl' |
   return {
     call(method, params, answer, options = {}) {
       const address = dispatchAddress(fw.courseUrl ?? '', method, params);
-      fw.AjaxRequest(address, options.verb ?? 'POST', answer, options.show === false ? false : undefined, { encoded: true });
+      fw.AjaxRequest(address, options.verb ?? 'POST', answer, options.show === false ? false : undefined, { encoded: true, settled: options.settled });
     },
     user: () => asRecord<UserInfo>(fw.modelinfo.getJsonData(USERINFO_KEY)),
     course: () => asRecord<CourseVersionInfo>(fw.modelinfo.getJsonData(COURSE_VERSION_KEY)),

@@ -21,6 +21,8 @@ export type AjaxCallback<R = unknown> = (response: AjaxResponse<R>) => void;
 export interface AjaxOptions {
   /** The address's query values are component-encoded already: send it without further encoding. */
   encoded?: boolean;
+  /** Runs once the request has ended in any way (accepted, refused or failed), after the callback. */
+  settled?: () => void;
 }
 
 export interface AjaxPart {
@@ -80,6 +82,7 @@ export function createAjax(ctx: PageContext): AjaxPart {
       ctx.console.error(`err:${redactAddress(address)}msg:${error}`);
       ctx.dialogs.closeWaiting();
       ctx.dialogs.toast(SERVER_TROUBLE);
+      options?.settled?.();
     };
 
     ctx.http.send({ method, url: address, timeout: REQUEST_TIMEOUT }, (res) => {
@@ -98,6 +101,7 @@ export function createAjax(ctx: PageContext): AjaxPart {
       } finally {
         // A callback that throws must not leave the window hidden behind its header.
         if (autoCloseWaiting !== false) showSelf();
+        options?.settled?.();
       }
     });
   }

@@ -93,8 +93,8 @@ export const setup: PageSetup = (ctx) => {
   let listAsked = 0;
   let activityAsked = 0;
 
-  const tools = createSmallTools({ structId: () => structId, title: () => title, activityId: () => current?.id ?? null, record: () => record });
   render(smallToolsPanel(), doc.getElementById('tools')!);
+  const tools = createSmallTools(ctx, fw, { structId: () => structId, title: () => title, activityId: () => current?.id ?? null, record: () => record });
 
   const fold = createFold({
     panel: doc.getElementById('bar')!,

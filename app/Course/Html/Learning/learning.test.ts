@@ -102,10 +102,11 @@ describe('learning content: the bar and the strip', () => {
     expect(page.get('#bar').hidden).toBe(true);
     expect(page.get<HTMLImageElement>('#toggleImage').getAttribute('src')).toMatch(/unflod\.svg$/);
     expect(page.queryAll('.ui-carousel-dot')).toEqual([]);
-    expect(dispatchCalls(host.school!, 'GetActivityById').map((c) => c.params)).toEqual([[['activityId', 'a-1']]]);
+    // the screen's own ask, then the tools panel's
+    expect(dispatchCalls(host.school!, 'GetActivityById').map((c) => c.params)).toEqual([[['activityId', 'a-1']], [['activityId', 'a-1']]]);
     expect(TOOL_PAGES.map((p, i) => host.win(`${['addNote', 'addQuestion', 'questionDetail'][i]}-sub`).path)).toEqual(TOOL_PAGES.map((p) => `/app/Course/Html/Learning/SmallTools/${p}.html`));
     expect(page.queryAll('.small-tools-tab').map((t) => t.textContent)).toEqual(['评论', '提问', '学习笔记']);
-    expect(page.isShown('#smallTools')).toBe(false);
+    expect(page.isShown('#smallTools')).toBe(true);
   });
 
   it('a slide tap on A greens every bar entry containing A; a bar tap on A marks only the slide named A, folds and moves the strip', () => {
@@ -148,7 +149,7 @@ describe('learning content: loading an activity', () => {
   it('asks the record, then the content, then logs the "C" record with the unit and the page title', () => {
     const { host, page } = unit();
     const loads = sentMethods(host).filter((m) => ['GetActivityById', 'GetActivityContent', 'SaveStudyRecord'].includes(m));
-    expect(loads).toEqual(['GetActivityById', 'GetActivityContent', 'SaveStudyRecord']);
+    expect(loads).toEqual(['GetActivityById', 'GetActivityById', 'GetActivityContent', 'SaveStudyRecord']);
     expect(dispatchCalls(host.school!, 'GetActivityContent')[0].params).toEqual([
       ['activityId', 'a-1'],
       ['courseId', 'C101'],
@@ -278,7 +279,7 @@ describe('learning content: loading an activity', () => {
     dispatchFault(host.school!, 'GetActivityById', 'null');
     const before = sentMethods(host).length;
     page.tap(slide(page, '课件下载'));
-    expect([area(page), studyRecords(host.school!).length, methodsSince(host, before)]).toEqual([LOADING, records, ['GetActivityById']]);
+    expect([area(page), studyRecords(host.school!).length, methodsSince(host, before)]).toEqual([LOADING, records, ['GetActivityById', 'GetActivityById']]);
   });
 
   it('a unit of skipped codes only: an empty bar and strip, no activity asked, no record', () => {

@@ -25,8 +25,8 @@ export const setup: PageSetup = (ctx) => {
   let activityId: unknown = null;
   let asked = 0;
 
-  const tools = createSmallTools({ structId: () => structId, title: () => '', activityId: () => activityId, record: () => null });
   render(smallToolsPanel(), ctx.document.getElementById('tools')!);
+  const tools = createSmallTools(ctx, fw, { structId: () => structId, title: () => '', activityId: () => activityId, record: () => null, kind: 'web' });
 
   const show = (view: unknown) => render(view, area);
 
