@@ -300,7 +300,7 @@ describe('save and hand-in', () => {
     host.answerPick({ name: '我的"答案".docx', content: 'PK\u0003\u0004' });
     expect(w.text('.sheet-upload-name')).toBe('我的"答案".docx');
     host.http.on('POST', '/Paper/SubmitPaper', (req) => {
-      expect(host.waitingLog.slice(-2)).toEqual(['数据加载中...', '附件上传中...']);
+      expect(host.waitingLog.slice(-3)).toEqual(['数据加载中...', '附件上传中...', '提交答案中...']);
       expect(host.waiting).toBe('提交答案中...');
       return { text: host.school!.handle({ method: req.method, url: req.url, headers: req.headers, body: req.body })!.body, headers: { 'content-type': 'application/json' } };
     });
@@ -342,6 +342,22 @@ describe('save and hand-in', () => {
     w.tap('.sheet-show');
     // the essay tile follows the attachment the paper already had
     expect(w.get('.ui-sheet-tile[data-index="4"]').style.background.replace(/\s/g, '')).toBe('rgb(191,227,255)');
+  });
+
+  it.each([
+    ['500 with a JSON msg', { status: 500, json: { msg: '服务器忙' } }, '服务器忙'],
+    ['no answer in 10000 ms', { never: true }, '作业附件：PDF 或 Word。'],
+  ])('alerts "附件上传失败" after an upload answered with %s, and hands nothing in', (_what, reply, shown) => {
+    const { host, w } = opened('97');
+    host.http.on('POST', '/Paper/UploadFile', reply);
+    w.tap('.sheet-submit');
+    host.answer('确认');
+    w.tap('.ui-sheet-file');
+    host.answerPick({ name: 'a.pdf', content: 'x' });
+    w.tap('.sheet-upload-submit');
+    host.advance(10000);
+    expect([lastAlert(host), host.waiting, w.mask, submits(host)]).toEqual(['附件上传失败', null, null, []]);
+    expect(w.text('main')).toContain(shown); // the token client's line, or the card as it was
   });
 
   it('keeps the new attachment after an accepted upload whose hand-in is refused', () => {
@@ -449,6 +465,30 @@ describe('leaving the sheet', () => {
     host.back(); // the success alert: dismissed, leaves
     host.back();
     expect([w.closed, refreshes(), submits(host).length]).toEqual([true, 1, 2]);
+  });
+
+  it('takes no back press during an upload and its hand-in, which keeps its dialog, and leaves once after', () => {
+    const { host, w, refreshes } = opened('96');
+    host.http.on('POST', '/Paper/UploadFile', { json: { code: 1, data: { FileName: '96-9.pdf' } }, delay: 50 });
+    host.http.on('POST', '/Paper/SubmitPaper', { json: { code: 1 }, delay: 50 });
+    w.tap(option(w, 0));
+    w.tap('.sheet-submit');
+    host.answer('确认');
+    w.tap('.ui-sheet-file');
+    host.answerPick({ name: 'a.pdf', content: 'x' });
+    w.tap('.sheet-upload-submit');
+    host.back(); // closes the waiting dialog
+    host.back();
+    host.advance(50);
+    expect([host.waiting, w.mask !== null]).toEqual(['提交答案中...', true]);
+    host.back();
+    host.back();
+    host.advance(50);
+    expect(submits(host).map((b) => [b.IsSubmit, b.FileName])).toEqual([[1, '96-9.pdf']]);
+    expect([lastAlert(host), host.waiting, w.mask]).toEqual(['提交试卷成功', null, null]);
+    host.back(); // dismisses the alert: leaves
+    host.back();
+    expect([w.closed, refreshes(), submits(host).length]).toEqual([true, 1, 1]);
   });
 
   it('shows the masked token in the diagnostics of a failed call', () => {

@@ -81,11 +81,13 @@ export const setup: PageSetup = (ctx) => {
   // Requests
   // ---------------------------------------------------------------------------------------------
 
-  /** Mask and the one waiting dialog (a second call only changes its text). */
+  /**
+   * Mask and the one waiting dialog. The dialog is app-wide, so showing it again only changes its
+   * text; and it shows again after the back key has closed it (the hand-in after an upload).
+   */
   function cover(title: string): void {
     ctx.self.setMask({ color: 'rgba(0,0,0,0.3)' });
-    if (waiting) waiting.setTitle(title);
-    else waiting = ctx.dialogs.showWaiting(title);
+    waiting = ctx.dialogs.showWaiting(title);
   }
 
   function uncover(): void {
