@@ -171,6 +171,23 @@ describe('drawing and navigation', () => {
     expect(w.get<HTMLTextAreaElement>('textarea').disabled).toBe(true);
   });
 
+  it('locks each sub-question of a passage by its own mark, the lock line staying when the panel folds', () => {
+    const { host } = sheetHost();
+    const sub = (id: number, IsRight: unknown) => ({ ChoiceItemId: id, Content: `q${id}`, OptionItems: [{ OptionItemId: 1, Content: 'a' }], IsRight });
+    host.http.on('GET', '/Paper/GetPaper', {
+      json: { code: 1, data: { CourseName: 'c', Problems: [{ ProblemId: 15, ProblemClassType: 'ReadingComprehensionMonomialChoice', ProblemTypeId: 1, ProblemTypeName: '阅读', Content: 'passage', Score: 10, ChoiceItems: [sub(40, false), sub(41, true), sub(42, 'true')] }] } },
+    });
+    const w = host.open('app/Problem/do.html', { id: 'do', opener: 'detail', extras: attemptExtras(host, '95') });
+    w.tap('.sheet-show');
+    expect(w.queryAll('.ui-sheet-tile.is-right').map((t) => t.dataset.index)).toEqual(['2']);
+    w.tap('.ui-sheet-tile[data-index="2"]');
+    expect([w.get<HTMLInputElement>('.ui-sheet-panel input').disabled, w.text('.ui-sheet-panel .sheet-lock')]).toEqual([true, '正确！']);
+    w.tap('.ui-sheet-panel-title');
+    expect([w.isShown('.ui-sheet-panel-body'), w.isShown('.ui-sheet-panel .sheet-lock')]).toEqual([false, true]);
+    w.tap('.sheet-next');
+    expect([w.get<HTMLInputElement>('.ui-sheet-panel input').disabled, w.exists('.sheet-lock')]).toEqual([false, false]);
+  });
+
   it.each([
     ['96', '考试'],
     ['97', '作业'],
@@ -489,6 +506,15 @@ describe('leaving the sheet', () => {
     host.back(); // dismisses the alert: leaves
     host.back();
     expect([w.closed, refreshes(), submits(host).length]).toEqual([true, 1, 1]);
+  });
+
+  it('asks nothing when the token client gives up on the silent save and sends the student to log in', () => {
+    const { host, w, refreshes } = opened();
+    host.http.on('POST', '/Paper/SubmitPaper', { status: 401, json: {} });
+    host.back();
+    host.advance(1000);
+    expect(host.toasts()).toContain('登录状态失效，即将为您跳转登录页！');
+    expect([host.openDialogs(), refreshes(), w.closed]).toEqual([[], 0, false]);
   });
 
   it('shows the masked token in the diagnostics of a failed call', () => {
