@@ -109,6 +109,29 @@ describe('drawing and navigation', () => {
     expect(submits(host)[0].UserAnswers).toContainEqual({ Key: '8,82', Value: '1' });
   });
 
+  it('reads the passage kinds back from the panel, in option order, with the passage and sub-question ids as keys', () => {
+    const { host, w } = opened();
+    const panelInputs = () => w.queryAll<HTMLInputElement>('.ui-sheet-panel input');
+    goto(w, 9);
+    w.tap(panelInputs()[1]);
+    goto(w, 13);
+    w.tap(panelInputs()[2]);
+    w.tap(panelInputs()[0]);
+    w.tap('.sheet-next');
+    const essay = w.get<HTMLTextAreaElement>('.ui-sheet-panel textarea');
+    expect([essay.rows, essay.placeholder, w.text('.ui-sheet-panel-title').startsWith('14、Describe your morning.')]).toEqual([10, '请在此输入您的答案', true]);
+    w.type('.ui-sheet-panel textarea', ' 早上 ');
+    w.tap('.sheet-show'); // reads back from the card
+    w.tap('.sheet-card-save');
+    expect(submits(host)[0].UserAnswers).toEqual([
+      { Key: '1,1', Value: '1' },
+      { Key: '3,3', Value: '12' },
+      { Key: '8,81', Value: '2' },
+      { Key: '15,41', Value: '1,3' },
+      { Key: '16,160', Value: ' 早上 ' },
+    ]);
+  });
+
   it('alerts at either end and stays', () => {
     const { host, w } = opened();
     w.tap('.sheet-last');
