@@ -135,9 +135,11 @@ test('a failed silent save keeps the sheet until the save goes through', async (
   await screenshot(page, 'problem-10-save-failed');
   await answerDialog(page, 'confirm', '继续答题');
   await expect(windowElement(page, 'do')).toBeVisible();
+  await sheet.locator('.ui-sheet-option').nth(0).click(); // the sheet takes answers again
+  await expect(sheet.locator('.sheet-entry input:checked')).toHaveValue('1');
   await request.post('/__school/fault', { data: { path: '/api/homework/Paper/SubmitPaper', fault: null } });
   await pressBack(page);
   await expect(windowElement(page, 'do')).toHaveCount(0);
   const saved = (await schoolLog(request, '/Paper/SubmitPaper')).filter((r) => r.status === 200);
-  expect(JSON.parse(saved[0].body).UserAnswers).toContainEqual({ Key: '1,1', Value: '2' });
+  expect(JSON.parse(saved[0].body).UserAnswers).toContainEqual({ Key: '1,1', Value: '1' });
 });

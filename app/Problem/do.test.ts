@@ -437,7 +437,7 @@ describe('leaving the sheet', () => {
         host.answer('确认');
       }
       host.back();
-      expect([w.closed, host.waiting, w.mask, refreshes()]).toEqual([false, null, null, 0]);
+      expect([w.closed, host.waiting, w.mask, refreshes(), w.get('main').hasAttribute('inert')]).toEqual([false, null, null, 0, true]);
       host.back(); // ignored while it runs
       host.advance(30);
       expect(submits(host)).toEqual([expect.objectContaining({ IsSubmit: 0, UserAnswers: [{ Key: '1,1', Value: '2' }] })]);
@@ -473,7 +473,7 @@ describe('leaving the sheet', () => {
     host.advance(10000);
     expect([host.dialog('confirm').title, host.dialog('confirm').message, host.dialog('confirm').buttons]).toEqual(['保存试卷失败', message, ['继续答题', '直接离开']]);
     host.answer('继续答题');
-    expect([w.closed, refreshes()]).toEqual([false, 0]);
+    expect([w.closed, refreshes(), w.get('main').hasAttribute('inert')]).toEqual([false, 0, false]);
     host.back();
     host.advance(10000);
     host.back(); // a dismissal keeps it too
