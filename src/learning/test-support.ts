@@ -21,8 +21,9 @@ export interface CourseHome {
 }
 
 /** The pair `Course_Index`, created by a list window "list"; `stuLevel` overrides the student's. */
-export function courseHome(options: TestHostOptions & { stuLevel?: string; userid?: string } = {}): CourseHome {
+export function courseHome(options: TestHostOptions & { stuLevel?: string; userid?: string; tokenLifetime?: number } = {}): CourseHome {
   const host = new TestHost({ school: true, ...options });
+  if (options.tokenLifetime !== undefined) host.school!.settings.tokenLifetime = options.tokenLifetime;
   const stored = seededStudentStore(host, options.userid);
   if (options.stuLevel !== undefined) {
     host.store.setItem('userinfo', JSON.stringify({ ...JSON.parse(stored.userinfo), stu_level: options.stuLevel }));
