@@ -98,7 +98,9 @@ test('study time: a content activity passes, a video plays, a chapter switch, an
   await expect(detail.locator('.remain-value')).toHaveText('3s');
   await video.evaluate((v: HTMLVideoElement) => (v.loop = true));
   await video.click();
-  await video.evaluate((v: HTMLVideoElement) => v.paused && v.play());
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    if (v.paused) await v.play();
+  });
   await expect(detail.locator('.remain-value')).toHaveText('已通过', { timeout: 9000 });
   await expect(detail.locator('#act-strip .act-cell.selected > i.iconfont:not(.act-tick) > .icon-gou')).toHaveCount(1, { timeout: 3000 });
   await video.evaluate((v: HTMLVideoElement) => v.pause());
