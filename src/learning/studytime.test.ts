@@ -171,6 +171,22 @@ describe('the outbox', () => {
     expect([outbox(host), host.consoleText('log').filter((l) => l.includes('studylog refused:'))]).toEqual([[], ['[w] studylog refused:c1001_a1 9']]);
   });
 
+  it('refusals in a row that end in the forced log-in: the entry waits, and goes out once the student is back and opens a course', () => {
+    const first = window();
+    first.host.store.setItem('ipaddress', '198.51.100.2');
+    first.host.school!.fault(ESTUDY, 'unauthorized');
+    first.host.store.setItem('c1001_a1', '5');
+    first.study.sendStudyLog('c1001', 'a1');
+    first.host.settle();
+    expect([first.host.store.getItem('userinfo'), outbox(first.host).map((e) => e.ss)]).toEqual([null, ['5']]);
+    first.host.school!.fault(ESTUDY, null);
+    const { host, open } = courseHome({ store: first.host.store.snapshot() });
+    open('KC1001');
+    expect(accepted(host)).toEqual([]);
+    host.advance(35_000);
+    expect([accepted(host), outbox(host)]).toEqual([['a1:5'], []]);
+  });
+
   it('the app quit with entries pending: a fresh set of windows on the same store sends them when a course opens', () => {
     const first = window();
     first.host.school!.fault(ESTUDY, 'hang');
