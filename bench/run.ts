@@ -21,6 +21,7 @@ import { chromiumPath } from '../e2e/chromium.ts';
 import { startServer } from '../school/serve.ts';
 import { newPage, waitForShell, type HookWindow } from './page.ts';
 import { benchClassicResources, CLASSIC_RESOURCE_TARGETS } from './classic-resources.ts';
+import { benchClassicComments, CLASSIC_COMMENTS_TARGET_MS } from './classic-comments.ts';
 import { benchSideMenu, SIDE_MENU_TARGET_MS } from './sidemenu.ts';
 import { benchSheet, SHEET_TARGETS } from './sheet.ts';
 import { benchLogin, LOGIN_TARGET_MS, ROAD_BYTES_TARGET_KB } from './login.ts';
@@ -173,6 +174,8 @@ async function main(): Promise<void> {
       { measure: 'learning content: GetCourseWord answer of 2000 terms in 40 groups → all rows drawn (median of 10)', value: median(resources.words), unit: 'ms', target: CLASSIC_RESOURCE_TARGETS.words },
       { measure: 'learning content: GetDownload "ALL" answer of 500 files → all rows drawn (median of 10)', value: median(resources.files), unit: 'ms', target: CLASSIC_RESOURCE_TARGETS.files },
     );
+    const commentTimes = await benchClassicComments(browser, server.url);
+    rows.push({ measure: 'all comments: the 20th page of 10 comments (two replies each, markup) answered → appended (median of 10)', value: median(commentTimes), unit: 'ms', target: CLASSIC_COMMENTS_TARGET_MS });
     console.log('');
     console.log('| measure | result | target | |');
     console.log('|---|---|---|---|');

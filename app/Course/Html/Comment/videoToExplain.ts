@@ -4,6 +4,7 @@
  * accepted reply starts the list over from page 1; a page still in flight then is dropped.
  */
 import { render } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import type { PageSetup } from '../../../../src/host/api.ts';
 import { asText, createFramework } from '../../../../src/framework/index.ts';
 import { COMMENT_DETAIL, createComments, readComments } from '../../../../src/course/comments.ts';
@@ -26,7 +27,10 @@ export const setup: PageSetup = (ctx) => {
   let target: unknown = 0;
   let unit: unknown = 1;
   let model = '';
-  let rows: Row[] = [];
+  /** The rows by page, so that appending a page draws only that page's rows. */
+  let pages: Row[][] = [];
+  /** Raised when every row must be drawn again (an agree count moved). */
+  let version = 0;
 
   const ops = createComments(ctx, fw, {
     place: 'all',
@@ -36,10 +40,13 @@ export const setup: PageSetup = (ctx) => {
     user: () => dispatch.user(),
     course: () => dispatch.course(),
     ip: () => model,
-    redraw: () => draw(),
+    redraw: () => {
+      version++;
+      draw();
+    },
     accepted: () => startOver(),
   });
-  const draw = () => render(rows.map((c) => ops.row(c, 'list')), list);
+  const draw = () => render(pages.map((rows) => guard([rows, version], () => rows.map((c) => ops.row(c, 'list')))), list);
 
   const paged = createPagedList<Record<string, never>>({
     clock: ctx.clock,
@@ -53,12 +60,12 @@ export const setup: PageSetup = (ctx) => {
     },
     end: { kind: 'pageSize' },
     clear: () => {
-      rows = [];
+      pages = [];
       ops.reset();
       draw();
     },
     append: (more) => {
-      rows = [...rows, ...(more as Row[])];
+      pages = [...pages, more as Row[]];
       draw();
     },
   });
