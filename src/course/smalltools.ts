@@ -13,6 +13,7 @@ import { asText, ChangeDateFormat, type Framework } from '../framework/index.ts'
 import { onTap, onTapWithin } from '../ui/gestures.ts';
 import { COMMENT_DETAIL, COMMENT_HINT, createComments, readComments, readCount } from './comments.ts';
 import { courseParams, createDispatch, userParams } from './dispatch.ts';
+import { questionRow } from './questions.ts';
 
 /** What the panel reads of the screen it sits on. */
 export interface SmallToolsScreen {
@@ -107,7 +108,7 @@ export function createSmallTools(ctx: PageContext, fw: Framework, screen: SmallT
     user: () => user,
     course: () => course,
     redraw: () => drawComments(),
-    accepted: () => loadSmallToolOne(),
+    accepted: () => GetAllComent(),
   });
 
   render(
@@ -135,16 +136,7 @@ export function createSmallTools(ctx: PageContext, fw: Framework, screen: SmallT
       html`${learning ? html`<div class="question-count">${questionCount ?? ''}</div>` : nothing}
         <button type="button" class="question-add">${learning ? '添加提问' : '添加我的提问'}</button>
         <ul class="question-list">
-          ${questions.map(
-            (q) => html`<li class="question-row">
-              <a class="question-content" data-question=${asText(q.QuestionId)}>${fw.safeHTML(q.Content)}</a>
-              <div class="question-meta">
-                <span class="question-state">${asText(q.FinishedDesc)}</span>
-                <span class="question-answers">${`回答数  ${asText(q.AnswerCount)}`}</span>
-                <span class="question-time">${asText(q.CreateDateTime)}</span>
-              </div>
-            </li>`,
-          )}
+          ${questions.map((q) => questionRow(fw, q, '回答数  '))}
         </ul>`,
       pane('question'),
     );
@@ -211,7 +203,8 @@ export function createSmallTools(ctx: PageContext, fw: Framework, screen: SmallT
     drawTabs();
   }
 
-  function loadSmallToolOne(): void {
+  /** The comments' first page (steps of an accepted comment or reply too). */
+  function GetAllComent(): void {
     const mine = ++gen.comment;
     comments = [];
     moreComments = false;
@@ -228,7 +221,16 @@ export function createSmallTools(ctx: PageContext, fw: Framework, screen: SmallT
       if (moreComments) fw.getTemplate(ALL_COMMENTS.name, PULL_HEADER, ALL_COMMENTS.page);
       drawComments();
     });
+  }
+
+  function loadSmallToolOne(): void {
+    GetAllComent();
     showTool('comment');
+  }
+
+  /** Open the detail of a comment with its replies. */
+  function GetComentDetail(commentId: string): void {
+    open(DETAIL, 'getId', { id: commentId, targetId: activityId });
   }
 
   function loadSmallToolTwo(id: unknown): void {
@@ -292,9 +294,7 @@ export function createSmallTools(ctx: PageContext, fw: Framework, screen: SmallT
     if (next) select(next);
   });
   onTap(pane('comment').querySelector<HTMLElement>('.comment-submit')!, () => ops.submitNew(commentInput));
-  ops.bind(commentList, (commentId) => {
-    open(DETAIL, 'getId', { id: commentId, targetId: activityId });
-  });
+  ops.bind(commentList, GetComentDetail);
   onTapWithin(pane('comment'), '.comment-all', () => open(ALL_COMMENTS, 'getTargetId', { id: activityId, structId: screen.structId() }));
 
   // the question, add and note taps and the note reload, bound once the host is ready

@@ -6,7 +6,7 @@
  */
 import { html, render } from 'lit-html';
 import type { PageContext } from '../host/api.ts';
-import type { Framework } from '../framework/index.ts';
+import { asText, type AjaxCallback, type Framework } from '../framework/index.ts';
 import { onTap } from '../ui/gestures.ts';
 import { createCommonBack } from './common.ts';
 
@@ -54,4 +54,18 @@ export function createToolForm(ctx: PageContext, fw: Framework, options: ToolFor
   onTap(root.querySelector<HTMLElement>('.tool-form-cancel')!, () => back(true));
   ctx.runtime.onReady(() => fw.ShowWindows());
   return { textarea, back: () => back(true) };
+}
+
+/**
+ * The answer of the answer and ask forms: `Success` the boolean true toasts `done` and closes the
+ * form; an accepted answer in another form (`Success` "true" as text) shows its `Result` and keeps
+ * the form open.
+ */
+export function successAnswer(ctx: PageContext, form: ToolForm, done: string): AjaxCallback {
+  return (res) => {
+    if (res.Success === true) {
+      ctx.dialogs.toast(done);
+      form.back();
+    } else ctx.dialogs.toast(asText(res.Result));
+  };
 }

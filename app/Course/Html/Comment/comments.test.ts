@@ -59,6 +59,21 @@ describe('the comment row', () => {
   });
 });
 
+describe('odd shapes from the server', () => {
+  it('counts that are no number show 0 and an agree then shows 1; replies that are not a list show none', () => {
+    const { host, page } = panel();
+    host.http.once('POST', (r) => r.query.methodname === 'GetComments', {
+      json: { Success: true, Result: { CommentDes: null, AllCount: '五', Allcomments: [{ Id: 'odd', Author: '某', ReplyCount: 'abc', AgreeCount: null, Comments: 'none' }, 'not a comment'] } },
+    });
+    pick(page, 'a-2');
+    const odd = row(page, 'odd');
+    expect([page.queryAll('.comment-row').length, odd.querySelector('.reply-count')!.textContent, agreeCount(page, 'odd'), odd.querySelectorAll('.reply-row').length, page.exists('.comment-all')]).toEqual([1, '0', '0', 0, false]);
+    host.http.once('POST', (r) => r.query.methodname === 'AgreeComment', { json: { Success: true, Result: null } });
+    page.tap(odd.querySelector(':scope > .comment-actions .comment-agree')!);
+    expect(agreeCount(page, 'odd')).toBe('1');
+  });
+});
+
 describe('agree and its throttle', () => {
   it('an accepted agree raises the shown count by one; a count that is no number shows 1; a reply raises its own', () => {
     const { host, page } = panel();

@@ -75,10 +75,12 @@ export const setup: PageSetup = (ctx) => {
   }
 
   onTap(doc.getElementById('submit')!, () => ops.submitNew(input));
-  ops.bind(list, (commentId) => {
+  /** Open the detail of a comment with its replies. */
+  function GetComentDetail(commentId: string): void {
     const pair = fw.openSubWindow(COMMENT_DETAIL.name, ctx.windows.resolve(DETAIL_PAGE), COMMENT_DETAIL.title);
     ctx.events.fire(pair.content, 'getId', { id: commentId, targetId: target });
-  });
+  }
+  ops.bind(list, GetComentDetail);
 
   ctx.events.on('getTargetId', (payload) => {
     model = asText(ctx.device.model);

@@ -1,8 +1,8 @@
 /** The answer form of a question (`getAnswerParms` {QuestionId}). */
 import type { PageSetup } from '../../../../../src/host/api.ts';
-import { asText, createFramework } from '../../../../../src/framework/index.ts';
+import { createFramework } from '../../../../../src/framework/index.ts';
 import { courseParams, createDispatch, userParams } from '../../../../../src/course/dispatch.ts';
-import { createToolForm } from '../../../../../src/course/tool-form.ts';
+import { createToolForm, successAnswer } from '../../../../../src/course/tool-form.ts';
 
 export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
@@ -21,17 +21,7 @@ export const setup: PageSetup = (ctx) => {
         ['UserType', 'S'],
         ['Content', text],
       ] as const;
-      dispatch.call(
-        'SubmitAnswer',
-        params,
-        (res) => {
-          if (res.Success === true) {
-            ctx.dialogs.toast('回答成功。');
-            form.back();
-          } else ctx.dialogs.toast(asText(res.Result));
-        },
-        { settled },
-      );
+      dispatch.call('SubmitAnswer', params, successAnswer(ctx, form, '回答成功。'), { settled });
     },
   });
 

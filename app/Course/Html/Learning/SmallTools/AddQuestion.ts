@@ -1,8 +1,8 @@
 /** The ask form of an activity (`addQuestionParms` {ActivityId, ChapterId}). */
 import type { PageSetup } from '../../../../../src/host/api.ts';
-import { asText, createFramework } from '../../../../../src/framework/index.ts';
+import { createFramework } from '../../../../../src/framework/index.ts';
 import { courseParams, createDispatch, userParams } from '../../../../../src/course/dispatch.ts';
-import { createToolForm } from '../../../../../src/course/tool-form.ts';
+import { createToolForm, successAnswer } from '../../../../../src/course/tool-form.ts';
 
 export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
@@ -25,17 +25,7 @@ export const setup: PageSetup = (ctx) => {
         ['UserType', 'S'],
         ['Content', text],
       ] as const;
-      dispatch.call(
-        'SubmitQuestion',
-        params,
-        (res) => {
-          if (res.Success === true) {
-            ctx.dialogs.toast('添加成功。');
-            form.back();
-          } else ctx.dialogs.toast(asText(res.Result));
-        },
-        { settled },
-      );
+      dispatch.call('SubmitQuestion', params, successAnswer(ctx, form, '添加成功。'), { settled });
     },
   });
 

@@ -3,11 +3,12 @@
  * first page is pulled 1000 ms after the event, counted from host ready; the list ends once
  * page × 10 reaches `AllQuestionCount`. A row opens the question's detail.
  */
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import type { PageSetup } from '../../../../../src/host/api.ts';
-import { asText, createFramework } from '../../../../../src/framework/index.ts';
+import { createFramework } from '../../../../../src/framework/index.ts';
 import { courseParams, createDispatch } from '../../../../../src/course/dispatch.ts';
 import { createPagedList } from '../../../../../src/course/paged.ts';
+import { questionRow } from '../../../../../src/course/questions.ts';
 import { onTapWithin } from '../../../../../src/ui/gestures.ts';
 
 const HEADER = '../../template.html';
@@ -28,20 +29,7 @@ export const setup: PageSetup = (ctx) => {
   let ready = false;
   let pullTimer: number | undefined;
 
-  const draw = () =>
-    render(
-      rows.map(
-        (q) => html`<li class="question-row">
-          <a class="question-content" data-question=${asText(q.QuestionId)}>${fw.safeHTML(q.Content)}</a>
-          <div class="question-meta">
-            <span class="question-state">${asText(q.FinishedDesc)}</span>
-            <span class="question-answers">${`回答数${asText(q.AnswerCount)}`}</span>
-            <span class="question-time">${asText(q.CreateDateTime)}</span>
-          </div>
-        </li>`,
-      ),
-      list,
-    );
+  const draw = () => render(rows.map((q) => questionRow(fw, q, '回答数')), list);
 
   const paged = createPagedList<{ activityId: unknown }>({
     clock: ctx.clock,
