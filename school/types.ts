@@ -19,6 +19,8 @@ export interface SchoolResponse {
   status: number;
   headers?: Record<string, string>;
   body: string;
+  /** A binary body, sent as it is in place of `body` (a file's bytes). */
+  bytes?: Uint8Array;
 }
 
 /** One entry of the request log that tests and the fault switches read. */

@@ -206,7 +206,7 @@ export class ScriptedHttp {
       const body = bytes ? new TextDecoder().decode(bytes) : rec.body;
       const res = this.server({ method: rec.method, url: rec.url, headers: rec.headers, body, bytes });
       if (res === null) return { never: true };
-      return { status: res.status, text: res.body, headers: res.headers };
+      return { status: res.status, text: res.bytes ? new TextDecoder().decode(res.bytes) : res.body, headers: res.headers };
     }
     return { status: 404, text: 'Not Found' };
   }
