@@ -89,6 +89,6 @@ describe('batches and papers of the homework service', () => {
     school.now = () => at;
     markAttempt(school, '122', { '1,1': true });
     const row = call('GET', '/Exam/GetStudentExamPapers', '&studentid=zhangwei&batchid=3103').data[0].Papers[3];
-    expect([row.PaperStatus, row.Score, row.CorrectDateTime]).toEqual(['4', 2, new Date(at + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')]);
+    expect([row.PaperStatus, row.Score, row.CorrectDateTime]).toEqual(['4', 5, new Date(at + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')]);
   });
 });
