@@ -4,6 +4,9 @@ import { issueToken } from './study-auth.ts';
 import { homeworkOf } from './homework.ts';
 import { markAttempt } from './homework-batches.ts';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the answers are read loosely, as JSON
+type Loose = any;
+
 const BASE = 'http://school.test/api/homework';
 
 function setup(userid = 'zhangwei') {
@@ -11,7 +14,7 @@ function setup(userid = 'zhangwei') {
   const token = issueToken(school, userid).access_token;
   const raw = (method: string, path: string, query = '', body = '') =>
     school.handle({ method, url: `${BASE}${path}?access_token=${token}${query}`, headers: { 'content-type': 'application/json; charset=utf-8' }, body })!;
-  const call = (method: string, path: string, query = '', body = '') => JSON.parse(raw(method, path, query, body).body) as { code: number; msg: string; data: any };
+  const call = (method: string, path: string, query = '', body = '') => JSON.parse(raw(method, path, query, body).body) as { code: number; msg: string; data: Loose };
   const start = (papertype: string, targetid: string, paperid: string) =>
     call('POST', '/Paper/DoPaper', '', JSON.stringify({ studentid: userid, papertype, targetid, paperid }));
   return { school, raw, call, start };
@@ -21,7 +24,7 @@ describe('batches and papers of the homework service', () => {
   it('lists the exam batches in their order, with counts that follow a hand-in', () => {
     const { call, start } = setup();
     const list = () => call('GET', '/Exam/GetStudentExamBatchs', '&studentid=zhangwei&studycenterid=01').data;
-    expect(list().map((b: any) => [b.BatchId, b.CourseCount, b.TotalCount, b.DoneCount, 'BeginDatetime' in b])).toEqual([
+    expect(list().map((b: Loose) => [b.BatchId, b.CourseCount, b.TotalCount, b.DoneCount, 'BeginDatetime' in b])).toEqual([
       ['3103', 2, 5, 2, true],
       ['3101', 1, 1, 0, true],
       ['3102', 0, 0, 0, false],
@@ -36,11 +39,11 @@ describe('batches and papers of the homework service', () => {
   it('gives the exam papers as a list and the homework papers with their tips, or the tips alone', () => {
     const { call } = setup();
     const exam = call('GET', '/Exam/GetStudentExamPapers', '&studentid=zhangwei&batchid=3103').data;
-    expect(exam[0].Papers.map((p: any) => p.PaperStatus)).toEqual(['0', '1', '4', '2', 4]);
+    expect(exam[0].Papers.map((p: Loose) => p.PaperStatus)).toEqual(['0', '1', '4', '2', 4]);
     expect(exam[1].Papers).toEqual([]);
     const hw = call('GET', '/Test/GetStudentTestPapers', '&studentId=zhangwei&batchid=4101').data;
     expect(hw.RedoText).toContain('可以重做一次');
-    expect(hw.CourseList[0].Papers.map((p: any) => [p.PaperStatus, p.CanRedo])).toEqual([['4', 1], ['4', 0], ['4', '1']]);
+    expect(hw.CourseList[0].Papers.map((p: Loose) => [p.PaperStatus, p.CanRedo])).toEqual([['4', 1], ['4', 0], ['4', '1']]);
     expect(call('GET', '/Test/GetStudentTestPapers', '&studentId=zhangwei&batchid=4103').data).toEqual({ RedoText: '<p>选修作业尚未发布。</p>' });
     expect(call('GET', '/Test/GetStudentTestPapers', '&studentId=ChenXiaoMing&batchid=4101').code).toBe(0);
   });
@@ -74,7 +77,7 @@ describe('batches and papers of the homework service', () => {
     const review = () => call('GET', '/Paper/GetPaper', '&studentid=zhangwei&papertype=Exercise&targetid=4101&paperid=507&studentpaperid=').data;
     const before = review();
     expect([before.Status, before.AttachmentFileDownloadUrl]).toEqual(['4', 'http://school.test/api/homework/Attachments/130-1.txt']);
-    const item = (p: any, id: number) => p.Problems.find((x: any) => x.ProblemId === id).ChoiceItems[0];
+    const item = (p: Loose, id: number) => p.Problems.find((x: Loose) => x.ProblemId === id).ChoiceItems[0];
     expect([item(before, 701).IsRight, item(before, 702).IsRight, 'IsRight' in item(before, 706)]).toEqual([true, false, false]);
     const file = school.handle({ method: 'GET', url: before.AttachmentFileDownloadUrl, headers: {}, body: '' })!;
     expect([file.status, new TextDecoder().decode(file.bytes)]).toEqual([200, '大学语文 第一次作业：我的读书笔记。\n']);
