@@ -20,7 +20,7 @@ const goto = (w: TestWindow, n: number) => {
   w.tap(`.ui-sheet-tile[data-index="${n}"]`);
 };
 
-function open(extras: object = EXTRAS, reply?: object) {
+function open(extras: Record<string, unknown> = EXTRAS, reply?: object) {
   const s = sheetHost();
   if (reply) s.host.http.on('GET', '/Paper/GetPaper', reply);
   const w = s.host.open(SCAN, { id: 'scan', opener: 'detail', extras });
