@@ -123,7 +123,7 @@ describe('batch lists', () => {
     };
     const first = open();
     expect(first.loads).toBe(2);
-    expect(cards(first).map((c) => c[0])).toEqual(['2027年春季学期期末考试（C）', '2026年秋季学期期中考试（A）', '2026年秋季学期补考（B）']);
+    expect(cards(first).map((c) => c[0])).toEqual(['2027年春季学期期末考试（C）', '2026年秋季学期期中考试（A）', '2026年秋季学期补考（B）', '2026年秋季学期期末考试（D）']);
     expect(open().loads).toBe(3);
   });
 });

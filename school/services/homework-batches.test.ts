@@ -28,6 +28,7 @@ describe('batches and papers of the homework service', () => {
       ['3103', 2, 5, 2, true],
       ['3101', 1, 1, 0, true],
       ['3102', 0, 0, 0, false],
+      ['3001', 1, 2, 0, true],
     ]);
     const id = String(start('Exam', '3103', '506').data.StudentPaperId);
     call('POST', '/Paper/SubmitPaper', '', JSON.stringify({ studentid: 'zhangwei', papertype: 'Exam', targetid: '3103', paperid: '506', studentpaperid: id, DoType: 0, IsSubmit: 1, FileName: '', UserAnswers: [] }));
