@@ -8,10 +8,13 @@ test.beforeEach(async ({ request }) => {
 /** Open a side-menu entry of the launch page into the default template. */
 async function menuEntry(page: Page, label: string) {
   const launch = await launchId(page);
+  await expect(windowElement(page, 'index-menu')).toHaveCount(1);
   await windowFrame(page, launch).locator('#menuBtn').click();
   await windowFrame(page, 'index-menu').getByText(label, { exact: true }).click();
   await expect.poll(() => shown(page, 'default-main')).toBe(true);
   await expect(windowFrame(page, 'default-main').locator('.header-title')).toHaveText(label);
+  // the pair slides in: tap once it stands still
+  await page.waitForTimeout(400);
   return windowFrame(page, 'default-sub');
 }
 
@@ -26,6 +29,7 @@ test('exams: the list, a batch, a paper started, continued and handed in, and th
   const detail = windowFrame(page, 'wdks_detail');
   await expect(detail.locator('.ui-sheet-title')).toHaveText('2027年春季学期期末考试（C）');
   await expect(detail.locator('.ui-course-row')).toHaveCount(2);
+  await page.waitForTimeout(400);
   await screenshot(page, 'batches-2-exam-detail');
   await detail.locator('.ui-course-row[data-course="C31"]').click();
   const first = detail.locator('.paper-card').first();
@@ -79,6 +83,7 @@ test('homework: a marked paper reviewed with its marks and colours, its attachme
   await list.locator('.batch-goto').first().click();
   const detail = windowFrame(page, 'wdzy_detail');
   await expect(detail.locator('.batch-tips')).toContainText('可以重做一次');
+  await page.waitForTimeout(400);
   await detail.locator('.ui-course-row[data-course="H41"]').click();
   const marked = detail.locator('.paper-card').first();
   await expect(marked.locator('.ui-action')).toHaveText(['查看作业', '重做作业']);
