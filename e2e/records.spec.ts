@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launchId, openShell, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { launchId, openedURLs, openShell, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 /** Log in as zhangwei and wait for the home tab; returns the launch window's id. */
 async function logInAsZhangwei(page: Page): Promise<string> {
@@ -19,7 +19,7 @@ async function backTo(page: Page, header: string): Promise<void> {
   await expect.poll(() => shown(page, header)).toBe(false);
 }
 
-test('homework hub: counts, a reminder, the exam description, the exam list window', async ({ page }) => {
+test('homework hub: counts, a reminder, the exam description, the exam list window', async ({ page, context }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await logInAsZhangwei(page);
@@ -51,6 +51,15 @@ test('homework hub: counts, a reminder, the exam description, the exam list wind
   await expect(about.locator('#description')).toContainText('在线考试');
   await page.waitForTimeout(300);
   await screenshot(page, 'records-3-exam-description');
+  // The description's link opens in the system browser; the description stays in its window.
+  const outside = 'https://www.ormelle-school.cn/help/exam';
+  await context.route(outside, (r) => r.fulfill({ contentType: 'text/html', body: 'outside' }));
+  const tab = context.waitForEvent('page');
+  await about.locator('#description a').click();
+  expect((await tab).url()).toBe(outside);
+  await (await tab).close();
+  expect(await openedURLs(page)).toEqual([outside]);
+  expect(await about.locator('body').evaluate(() => location.pathname)).toBe('/app/html/about_ks.html');
   await backTo(page, 'about_ks-main');
 
   await hub.locator('.hub-entry', { hasText: '我的考试' }).click();

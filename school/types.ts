@@ -19,8 +19,8 @@ export interface SchoolResponse {
   status: number;
   headers?: Record<string, string>;
   body: string;
-  /** A binary body, sent as it is in place of `body` (a file's bytes). */
-  bytes?: Uint8Array;
+  /** "base64": `body` holds binary content (a picture) as Base64, sent as its bytes. */
+  bodyEncoding?: 'base64';
 }
 
 /** One entry of the request log that tests and the fault switches read. */

@@ -31,7 +31,12 @@ describe.each(PAGES)('description page %s', (page, path, placeholder) => {
     expect(sent.query.studentid).toBe('zhangwei');
     expect(w.shown).toBe(true);
     expect(w.text('#description')).not.toBe(placeholder);
-    expect(w.get('#description a').getAttribute('href')).toMatch(/^https:\/\//);
+    const link = w.get('#description a').getAttribute('href')!;
+    expect(link).toMatch(/^https:\/\//);
+    const address = w.url;
+    w.tap('#description a');
+    expect(host.openedURLs).toEqual([link]);
+    expect(w.url).toBe(address);
   });
 
   it('keeps the placeholder for a student whose text is empty', () => {

@@ -138,6 +138,34 @@ describe.each([
     host.advance(100);
     expect(host.http.requests(path)).toHaveLength(0);
   });
+
+  it('drops the answer to an earlier batch when a batch without an id follows it', () => {
+    const host = hostFor();
+    host.http.on('POST', path, ok({ StructureName: '第一批', ModelList: [{ ListName: 'a' }] }, 200));
+    const w = openPage(host, page);
+    w.fire(event, { id: 'first' });
+    host.advance(50);
+    w.fire(event, { id: '' });
+    host.advance(300);
+    expect(host.http.requests(path)).toHaveLength(1);
+    expect(w.isShown('#content')).toBe(false);
+    expect(w.queryAll('.paper')).toHaveLength(0);
+  });
+
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    [null, ''],
+    ['5', ''],
+    [1, 'status-green'],
+    [' 3', 'status-yellow'],
+  ])('colours the badge of status %j as %j', (ListStatus, colour) => {
+    const host = hostFor();
+    host.http.on('POST', path, ok({ StructureName: 'n', ModelList: [{ ListStatus, Remark1: '状态', ListName: 'p' }] }));
+    const w = openPage(host, page);
+    w.fire(event, { id: 'b' });
+    expect(w.get('.paper-status').className.replace('paper-status', '').trim()).toBe(colour);
+  });
 });
 
 describe('the older lists', () => {

@@ -86,7 +86,11 @@ describe('homework hub', () => {
     host.http.on(
       'POST',
       '/GetTestHomeCount',
-      ok({ Remark1: '1', StructureId: '<b>请按时</b><img src="x.png" onerror="parent.hit=1"><script>parent.hit=2</script>', StructureName: '<a href="javascript:parent.hit=3">进度</a>' }),
+      ok({
+        Remark1: '1',
+        StructureId: '<b>请按时</b><img src="x.png" onerror="parent.hit=1"><script>parent.hit=2</script> <a href="https://www.ormelle-school.cn/help">说明</a>',
+        StructureName: '<a href="javascript:parent.hit=3">进度</a>',
+      }),
     );
     const w = openHub(host);
     expect(w.get('#notetext b').textContent).toBe('请按时');
@@ -95,6 +99,9 @@ describe('homework hub', () => {
     w.tap('#progresstext a');
     expect(w.url).toBe(`${TEST_ORIGIN}/app/html/zxzy.html`);
     expect(host.openedURLs).toEqual([]);
+    w.tap('#notetext a');
+    expect(w.url).toBe(`${TEST_ORIGIN}/app/html/zxzy.html`);
+    expect(host.openedURLs).toEqual(['https://www.ormelle-school.cn/help']);
   });
 
   it('makes six templates at host ready and raises the preload limit to 20', () => {

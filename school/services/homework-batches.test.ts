@@ -81,7 +81,7 @@ describe('batches and papers of the homework service', () => {
     const item = (p: Loose, id: number) => p.Problems.find((x: Loose) => x.ProblemId === id).ChoiceItems[0];
     expect([item(before, 701).IsRight, item(before, 702).IsRight, 'IsRight' in item(before, 706)]).toEqual([true, false, false]);
     const file = school.handle({ method: 'GET', url: before.AttachmentFileDownloadUrl, headers: {}, body: '' })!;
-    expect([file.status, new TextDecoder().decode(file.bytes)]).toEqual([200, '大学语文 第一次作业：我的读书笔记。\n']);
+    expect([file.status, Buffer.from(file.body, 'base64').toString('utf8')]).toEqual([200, '大学语文 第一次作业：我的读书笔记。\n']);
     expect(school.handle({ method: 'GET', url: `${BASE}/Attachments/nothing.txt`, headers: {}, body: '' })!.status).toBe(404);
     start('Exercise', '4101', '507');
     expect(review().Status).toBe('1');

@@ -201,7 +201,7 @@ export function serveAttachment(school: School, name: string): void {
     batchesOf(c.school);
     const file = homeworkOf(c.school).uploads.get(name);
     if (!file) return text('Not Found', 404);
-    return { status: 200, headers: { 'content-type': 'application/octet-stream' }, body: '', bytes: file.bytes };
+    return { status: 200, headers: { 'content-type': 'application/octet-stream' }, body: Buffer.from(file.bytes).toString('base64'), bodyEncoding: 'base64' };
   });
 }
 

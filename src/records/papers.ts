@@ -44,8 +44,8 @@ export interface PaperListKind {
 export const EXAM_PAPERS: PaperListKind = { path: '/StudentPaperBLL/GetExamList', event: 'Show_ExamBatchId', batchKey: 'examBatchId' };
 export const HOMEWORK_PAPERS: PaperListKind = { path: '/StudentPaperBLL/GetExerciseList', event: 'Show_ExerciseBatchId', batchKey: 'TestBatchId' };
 
-/** Badge colour of a paper's status 0-4; other values get none. */
-const STATUS_COLOURS = ['red', 'green', 'blue', 'yellow', 'grey'];
+/** Badge colour by a paper's status "0"-"4"; other values, a missing one included, get none. */
+const STATUS_COLOURS: Readonly<Record<string, string>> = { 0: 'red', 1: 'green', 2: 'blue', 3: 'yellow', 4: 'grey' };
 
 function userQuery(fw: ReturnType<typeof createFramework>): string {
   const u = fw.modelinfo.getJsonData<UserInfo>('userinfo');
@@ -93,7 +93,8 @@ export function setupPaperList(ctx: PageContext, kind: PaperListKind): void {
   let latest = 0;
 
   function paper(p: Record<string, unknown>): TemplateResult {
-    const colour = STATUS_COLOURS[Number(asText(p.ListStatus))] ?? '';
+    const status = asText(p.ListStatus).trim();
+    const colour = Object.hasOwn(STATUS_COLOURS, status) ? STATUS_COLOURS[status] : '';
     return html`<li class="paper">
       <span class="paper-status ${colour ? `status-${colour}` : ''}">${asText(p.Remark1)}</span>
       <span class="paper-name">${asText(p.ListName)}</span><span class="paper-extra">${fw.safeHTML(p.Remark2)}</span>
@@ -102,10 +103,12 @@ export function setupPaperList(ctx: PageContext, kind: PaperListKind): void {
 
   ctx.events.on(kind.event, (payload) => {
     const id = asText(payload.id);
-    if (!id) return;
+    // Every event drops the answers to earlier ones, so a batch without an id never shows the
+    // papers of the batch before it under its title.
     const mine = ++latest;
     content.hidden = true;
     message.hidden = true;
+    if (!id) return;
     fw.AjaxRequest(`${fw.url}${kind.path}?${userQuery(fw)}&${kind.batchKey}=${id}`, 'POST', (res) => {
       if (mine !== latest) return;
       render([], list);
