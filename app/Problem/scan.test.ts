@@ -146,6 +146,7 @@ describe('the review', () => {
       ['a file no app can open', 'http://files.test/a/answer.txt', { text: 'hello' }, '附件打开失败'],
       ['an address that answers 404', 'http://files.test/a/none.txt', { status: 404, text: 'Not Found' }, '附件下载失败'],
       ['a transport failure', 'http://files.test/a/answer.txt', { error: true }, '附件下载失败'],
+      ['a download that times out', 'http://files.test/a/answer.txt', { never: true }, '附件下载失败'],
       ['an address that is not http or https', 'file:///etc/passwd', null, '附件下载失败'],
       ['a name with "../"', 'http://files.test/a/..%2F..%2Fevil.txt', { text: 'x' }, null],
     ])('%s', (what, url, reply, alert) => {
@@ -155,7 +156,7 @@ describe('the review', () => {
       if (what === 'a file no app can open') s.host.noAppCanOpen = true;
       const w = s.host.open(SCAN, { id: 'scan', opener: 'detail', extras: EXTRAS });
       w.tap('.ui-bar-button');
-      s.host.settle();
+      s.host.advance(60000);
       expect([w.mask, s.host.waiting, lastAlert(s.host) ?? null]).toEqual([null, null, alert]);
       if (url) expect(s.host.waitingLog).toContain('附件下载中...');
       const fetched = s.host.http.log.filter((r) => !r.url.includes('/Paper/GetPaper'));

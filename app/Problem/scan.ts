@@ -12,6 +12,7 @@ import { asText, createFramework } from '../../src/framework/index.ts';
 import { sheetTitleBar } from '../../src/ui/sheet.ts';
 import { buildSheet, isEssay, numberupper, paperQuery, type Entry, type PaperExtras, type SheetModel } from '../../src/problem/paper.ts';
 import { setClearance, sheetView, type SheetViewConfig } from '../../src/problem/sheet-view.ts';
+import { sheetNavigation } from '../../src/problem/navigation.ts';
 
 const TIMEOUT = 10000;
 const LOADING = '数据加载中...';
@@ -103,43 +104,20 @@ export const setup: PageSetup = (ctx) => {
   const model = () => review().model;
   const marked = () => review().PaperStatus === '4';
 
-  function showEntry(entry: Entry): void {
-    const m = model();
-    m.CurrentProblem = entry;
-    m.view = 'entry';
-    m.SubTitle = entry.ProblemTypeName;
-    ui.panelFolded = false;
-  }
-
   const when =
     <A extends unknown[]>(fn: (...a: A) => void) =>
     (...a: A) => {
       if (!busy && !left) fn(...a);
     };
 
-  const lastProblem = when(() => {
-    const m = model();
-    if (m.CurrentProblem.Index <= 1) return ctx.dialogs.alert('这已经是第一题');
-    showEntry(m.allpids[m.CurrentProblem.Index - 2]);
+  const { lastProblem, nextProblem, show, goto, cardgoon } = sheetNavigation({
+    model,
+    alert: (m) => ctx.dialogs.alert(m),
+    when,
+    entered: () => {
+      ui.panelFolded = false;
+    },
   });
-
-  const nextProblem = when(() => {
-    const m = model();
-    if (m.CurrentProblem.Index >= m.TotalProblemCount) return ctx.dialogs.alert('这已经是最后一题');
-    showEntry(m.allpids[m.CurrentProblem.Index]);
-  });
-
-  const show = when(() => {
-    model().view = 'card';
-    model().SubTitle = '答题卡';
-  });
-
-  const goto = when((index: number) => {
-    const entry = model().allpids[index - 1];
-    if (entry) showEntry(entry);
-  });
-
-  const cardgoon = when(() => showEntry(model().CurrentProblem));
 
   const change = when(() => {
     ui.panelFolded = !ui.panelFolded;
