@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dispatchFault } from '../../../../school/services/dispatch.ts';
-import { classicHost, openCourse } from '../../../../src/course/test-support.ts';
+import { calls, classicHost, lastCall, learningUnit, openCourse, pick, TYPED } from '../../../../src/course/test-support.ts';
 import type { TestHost, TestWindow } from '../../../../src/host/test/index.ts';
 import { touchPullUp } from '../../../../src/ui/test-support.ts';
-import { calls, lastCall, learningUnit, pick, TYPED } from '../Learning/SmallTools/test-support.ts';
 
 const MODEL = 'Pixel 9';
 const MINUTE = 60_000;

@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { classicLearning } from '../../../../../school/services/classic-learning.ts';
 import { classicTools } from '../../../../../school/services/classic-tools.ts';
 import { dispatchFault } from '../../../../../school/services/dispatch.ts';
-import { classicHost, openCourse, sentMethods } from '../../../../../src/course/test-support.ts';
+import { calls, classicHost, lastCall, learningUnit, openCourse, pick, sentMethods, tabs, TYPED } from '../../../../../src/course/test-support.ts';
 import type { TestHost, TestWindow } from '../../../../../src/host/test/index.ts';
 import { touchPullUp } from '../../../../../src/ui/test-support.ts';
-import { calls, lastCall, learningUnit, pick, tabs, TYPED } from './test-support.ts';
 
 const SETTLE = 300;
 const methodsSince = (host: TestHost, from: number) => sentMethods(host).slice(from);
