@@ -22,7 +22,7 @@ export const setup: PageSetup = (ctx) => {
   const total = () => (rows ?? []).reduce((sum, r) => sum + wholeCount(r.Count), 0);
   const draw = () => {
     render(
-      html`<span class="trend-month">${label}</span><span class="trend-caption">完成学习活动</span><span class="trend-total">${total()}个</span>`,
+      html`<span class="trend-month">${label}</span> <span class="trend-caption">完成学习活动</span> <span class="trend-total">${total()}个</span>`,
       banner,
     );
     render(
