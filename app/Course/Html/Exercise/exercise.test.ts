@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dispatchCalls } from '../../../../school/services/dispatch.ts';
 import { classicScreens } from '../../../../school/services/classic-screens.ts';
-import { openScreen, screenHost } from '../test-support.ts';
+import { openScreen, screenHost } from '../../../../src/course/test-support.ts';
 import type { TestWindow } from '../../../../src/host/test/index.ts';
 
 const page = (name: string) => `Html/Exercise/${name}.html`;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dispatchCalls } from '../../../../school/services/dispatch.ts';
 import type { TestHost, TestWindow } from '../../../../src/host/test/index.ts';
 import { barPercent } from './askMedal.ts';
-import { openScreen, screenHost } from '../test-support.ts';
+import { openScreen, screenHost } from '../../../../src/course/test-support.ts';
 
 const HALL = 'Html/Medals/medalMuseum.html';
 const LIST = '/app/Course/Html/Medals/askMedal.html';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dispatchCalls } from '../../../../school/services/dispatch.ts';
-import { openScreen, screenHost } from '../test-support.ts';
+import { openScreen, screenHost } from '../../../../src/course/test-support.ts';
 
 const PAGE = 'Html/OnlineQA/voiceAnsweringQuestion.html';
 

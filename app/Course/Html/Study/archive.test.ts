@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dispatchCalls } from '../../../../school/services/dispatch.ts';
 import { recentMonths, monthLabel, monthValue } from '../../../../src/course/screens.ts';
 import type { TestHost, TestWindow } from '../../../../src/host/test/index.ts';
-import { openScreen, screenHost } from '../test-support.ts';
+import { openScreen, screenHost } from '../../../../src/course/test-support.ts';
 
 const JAN_2025 = Date.UTC(2025, 0, 15, 2, 0, 0);
 const STAT_KEYS = [

@@ -3,7 +3,7 @@ import { dispatchCalls } from '../../../../school/services/dispatch.ts';
 import { formatDate } from '../../../../src/framework/index.ts';
 import type { TestHost } from '../../../../src/host/test/index.ts';
 import { touchPullUp } from '../../../../src/ui/test-support.ts';
-import { openScreen, screenHost } from '../test-support.ts';
+import { openScreen, screenHost } from '../../../../src/course/test-support.ts';
 
 const LIST = 'Html/Topic/TopicList.html';
 const pagesAsked = (host: TestHost, method: string) => dispatchCalls(host.school!, method).map((c) => Number(c.params.find(([k]) => k === 'CurrentPageIndex')![1]));
