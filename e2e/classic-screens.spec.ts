@@ -182,5 +182,8 @@ test('with the course header: the side menu\'s guidance sections, a teacher, and
     await snap(page, shot);
     await close();
   }
-  expect((await dispatchLog(page, 'SaveStudyRecord')).map((r) => r.ActiveTypeId)).toEqual(['G', 'F', 'E', 'T', 'P', 'OnlineExam', 'ActivityPaper', 'S', 'Y']);
+  // the school's log holds the records of earlier scenarios too: the last nine are this one's
+  await expect
+    .poll(async () => (await dispatchLog(page, 'SaveStudyRecord')).slice(-9).map((r) => r.ActiveTypeId))
+    .toEqual(['G', 'F', 'E', 'T', 'P', 'OnlineExam', 'ActivityPaper', 'S', 'Y']);
 });
