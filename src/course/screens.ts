@@ -4,11 +4,11 @@
  * discussion board and the addresses of its pictures, and reading lists and numbers from answers.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { Clock } from '../host/api.ts';
+import type { Clock, PageContext } from '../host/api.ts';
 import { asText, formatDate, readNumber, type CourseVersionInfo, type Framework, type UserInfo } from '../framework/index.ts';
 import { closePopover, openPopover } from '../ui/popover.ts';
 import { onTap, onTapWithin } from '../ui/gestures.ts';
-import { courseParams, userParams, type Param } from './dispatch.ts';
+import { courseParams, userParams, type Dispatch, type Param } from './dispatch.ts';
 
 /** A titled block; `body` is server markup, placed through the sanitiser. */
 export interface Section {
@@ -166,4 +166,45 @@ export function progressFigures(result: unknown, before: ProgressFigures): Progr
     else next.credit = value;
   }
   return next;
+}
+
+/**
+ * The month screens (trend, footprints): when the page is ready, build the month picker, select the
+ * current month (`onMonth` shows its label) and ask `method` by GET with the statistics keys and
+ * `Mon`; each picked month asks again. `onRows` gets null when a month is asked and its rows when they
+ * arrive; the answer for an earlier month is dropped.
+ */
+export function bindMonthStatistics(options: {
+  ctx: Pick<PageContext, 'runtime' | 'clock'>;
+  dispatch: Dispatch;
+  method: string;
+  picker: HTMLElement;
+  opener: Element;
+  onMonth: (m: YearMonth) => void;
+  onRows: (rows: Record<string, unknown>[] | null) => void;
+}): void {
+  const { ctx, dispatch } = options;
+  let asked = 0;
+  function bindingData(m: YearMonth): void {
+    const mine = ++asked;
+    options.onRows(null);
+    dispatch.call(
+      options.method,
+      [...statParams(dispatch.course(), dispatch.user()), ['Mon', monthValue(m)]],
+      (res) => {
+        if (mine === asked) options.onRows(listOf(res.Result));
+      },
+      { verb: 'GET' },
+    );
+  }
+  const setCurrentYearMon = (m: YearMonth) => options.onMonth(m);
+  const clickYearMon = (m: YearMonth) => {
+    setCurrentYearMon(m);
+    bindingData(m);
+  };
+  ctx.runtime.onReady(() => {
+    const picker = createMonthPicker({ host: options.picker, opener: options.opener, clock: ctx.clock, onPick: clickYearMon });
+    setCurrentYearMon(picker.current);
+    bindingData(picker.current);
+  });
 }

@@ -6,7 +6,7 @@ import { html, nothing, render } from 'lit-html';
 import type { PageSetup } from '../../../../src/host/api.ts';
 import { asText, createFramework } from '../../../../src/framework/index.ts';
 import { createDispatch } from '../../../../src/course/dispatch.ts';
-import { createMonthPicker, listOf, monthLabel, monthValue, statParams, type YearMonth } from '../../../../src/course/screens.ts';
+import { bindMonthStatistics, monthLabel } from '../../../../src/course/screens.ts';
 
 export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
@@ -14,7 +14,6 @@ export const setup: PageSetup = (ctx) => {
   const root = ctx.document.getElementById('screen')!;
   const chooser = ctx.document.getElementById('chooser')!;
   let rows: Record<string, unknown>[] | null = null;
-  let asked = 0;
 
   const draw = () =>
     render(
@@ -28,38 +27,19 @@ export const setup: PageSetup = (ctx) => {
       root,
     );
 
-  function setCurrentYearMon(m: YearMonth): void {
-    chooser.textContent = monthLabel(m);
-  }
-
-  function bindingData(m: YearMonth): void {
-    const mine = ++asked;
-    rows = null;
-    draw();
-    dispatch.call(
-      'GetStudyHistory',
-      [...statParams(dispatch.course(), dispatch.user()), ['Mon', monthValue(m)]],
-      (res) => {
-        if (mine !== asked) return;
-        rows = listOf(res.Result);
-        draw();
-      },
-      { verb: 'GET' },
-    );
-  }
-
   draw();
-  ctx.runtime.onReady(() => {
-    const picker = createMonthPicker({
-      host: ctx.document.getElementById('months')!,
-      opener: chooser,
-      clock: ctx.clock,
-      onPick: (m) => {
-        setCurrentYearMon(m);
-        bindingData(m);
-      },
-    });
-    setCurrentYearMon(picker.current);
-    bindingData(picker.current);
+  bindMonthStatistics({
+    ctx,
+    dispatch,
+    method: 'GetStudyHistory',
+    picker: ctx.document.getElementById('months')!,
+    opener: chooser,
+    onMonth: (m) => {
+      chooser.textContent = monthLabel(m);
+    },
+    onRows: (next) => {
+      rows = next;
+      draw();
+    },
   });
 };

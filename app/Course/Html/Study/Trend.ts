@@ -6,7 +6,7 @@ import { html, nothing, render } from 'lit-html';
 import type { PageSetup } from '../../../../src/host/api.ts';
 import { asText, createFramework } from '../../../../src/framework/index.ts';
 import { createDispatch } from '../../../../src/course/dispatch.ts';
-import { createMonthPicker, listOf, monthLabel, monthValue, statParams, wholeCount, type YearMonth } from '../../../../src/course/screens.ts';
+import { bindMonthStatistics, monthLabel, wholeCount } from '../../../../src/course/screens.ts';
 
 const NOTE = '页面中”课程学习“及“兴趣拓展”为完成的学习活动个数，“你问我答”及“学习酷评”为发表的提问及评论条数。';
 
@@ -17,7 +17,6 @@ export const setup: PageSetup = (ctx) => {
   const banner = ctx.document.getElementById('banner')!;
   let rows: Record<string, unknown>[] | null = null;
   let label = '';
-  let asked = 0;
 
   const total = () => (rows ?? []).reduce((sum, r) => sum + wholeCount(r.Count), 0);
   const draw = () => {
@@ -36,37 +35,18 @@ export const setup: PageSetup = (ctx) => {
     );
   };
 
-  function setCurrentYearMon(m: YearMonth): void {
-    label = monthLabel(m);
-  }
-
-  function bindingData(m: YearMonth): void {
-    const mine = ++asked;
-    rows = null;
-    draw();
-    dispatch.call(
-      'GetStudyTrend',
-      [...statParams(dispatch.course(), dispatch.user()), ['Mon', monthValue(m)]],
-      (res) => {
-        if (mine !== asked) return;
-        rows = listOf(res.Result);
-        draw();
-      },
-      { verb: 'GET' },
-    );
-  }
-
-  ctx.runtime.onReady(() => {
-    const picker = createMonthPicker({
-      host: ctx.document.getElementById('months')!,
-      opener: banner,
-      clock: ctx.clock,
-      onPick: (m) => {
-        setCurrentYearMon(m);
-        bindingData(m);
-      },
-    });
-    setCurrentYearMon(picker.current);
-    bindingData(picker.current);
+  bindMonthStatistics({
+    ctx,
+    dispatch,
+    method: 'GetStudyTrend',
+    picker: ctx.document.getElementById('months')!,
+    opener: banner,
+    onMonth: (m) => {
+      label = monthLabel(m);
+    },
+    onRows: (next) => {
+      rows = next;
+      draw();
+    },
   });
 };
