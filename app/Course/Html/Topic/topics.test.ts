@@ -98,6 +98,23 @@ describe('topic reader', () => {
   });
 });
 
+describe('reader bad input', () => {
+  it('a reply page without a numeric TotalPageCount ends the list after it; payloads that are not ids are ignored', () => {
+    const host = screenHost('C101');
+    host.http.on('POST', (r) => r.query.methodname === 'GetReadTopicList', { json: { Success: true, Result: { TotalPageCount: '多', MArloCourseTopicList: 'x' } } });
+    const reader = openScreen(host, 'Html/Topic/readingPost.html', 'readingPost');
+    reader.fire('topicPara', { TopicId: null });
+    reader.fire('topicPara', { TopicId: ['tp-1'] });
+    expect(dispatchCalls(host.school!, 'GetMarloCourseTopic')).toHaveLength(0);
+    reader.fire('topicPara', { TopicId: 'tp-1' });
+    host.advance(1500);
+    touchPullUp(reader.get('#replies'));
+    host.advance(1500);
+    expect(host.http.requests().filter((r) => r.query.methodname === 'GetReadTopicList')).toHaveLength(1);
+    expect([reader.queryAll('.post-reply').length, reader.text('.ui-pull-bottom')]).toEqual([0, '没有更多数据了']);
+  });
+});
+
 describe('picture addresses', () => {
   it.each([
     ['http://student.example', '/upload/a.png', 'http://student.example/upload/a.png'],
