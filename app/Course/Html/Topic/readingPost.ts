@@ -85,7 +85,11 @@ export const setup: PageSetup = (ctx) => {
         (res) => {
           if (mine !== topic) return;
           const r = recordOf(res.Result);
-          if (!r) return ctx.dialogs.toast(NOT_FOUND);
+          if (!r) {
+            // the pair's opening showed the kept page: a topic that is not found leaves no reader
+            ctx.self.hide('none');
+            return ctx.dialogs.toast(NOT_FOUND);
+          }
           fill(r);
           fw.ShowWindows();
           loader.pullupLoading();

@@ -87,10 +87,10 @@ describe('topic reader', () => {
 
   it('an unknown topic gives "没有找到内容" and no reader; a foreign picture host and a bad date show nothing', () => {
     const host = screenHost('C101', { settings: { hcpic: 'http://student.example' } });
-    const reader = openScreen(host, 'Html/Topic/readingPost.html', 'readingPost');
-    reader.ctx.self.hide('none');
+    topicList(host);
+    const reader = openTopic(host, '第一章 讨论：线性表');
     reader.fire('topicPara', { TopicId: 'tp-404' });
-    expect([host.toasts(), reader.shown]).toEqual([['没有找到内容'], false]);
+    expect([host.toasts(), reader.shown, host.win('readingPost-main').text('.header-loading')]).toEqual([['没有找到内容'], false, '加载中...']);
     reader.fire('topicPara', { TopicId: 'tp-3' });
     expect(reader.shown).toBe(true);
     expect(reader.exists('.post-picture')).toBe(false);
