@@ -85,7 +85,8 @@ export const setup: PageSetup = (ctx) => {
   ctx.events.on('getTargetId', (payload) => {
     model = asText(ctx.device.model);
     target = payload.id;
-    unit = payload.structId;
+    // the teaching unit stays 1 until an event names one
+    if (payload.structId !== undefined && payload.structId !== null) unit = payload.structId;
     startOver();
     fw.getTemplate(COMMENT_DETAIL.name, HEADER, DETAIL_PAGE);
   });
