@@ -75,12 +75,16 @@ export async function benchClassicComments(browser: Browser, baseUrl: string, ru
 
       const times: number[] = [];
       for (let i = -1; i < count; i++) {
+        // from the top, so that scrolling to the end is a scroll each time
+        frame.contentWindow!.scrollTo(0, 0);
         const started = rows(190);
         hook.fire('ac', 'getTargetId', { id: 'bench', structId: 'bench-unit' });
         await started;
         const done = rows(200);
         await new Promise((r) => setTimeout(r, 50));
         frame.contentWindow!.scrollTo(0, doc.documentElement.scrollHeight);
+        // scroll events wait for a rendered frame, which a busy shell may not give the window soon
+        doc.dispatchEvent(new Event('scroll'));
         const at = await done;
         if (i >= 0) times.push(at - answered.at(-1)!);
       }

@@ -21,13 +21,14 @@ import { chromiumPath } from '../e2e/chromium.ts';
 import { startServer } from '../school/serve.ts';
 import { newPage, waitForShell, type HookWindow } from './page.ts';
 import { benchClassicResources, CLASSIC_RESOURCE_TARGETS } from './classic-resources.ts';
-import { benchClassicComments, CLASSIC_COMMENTS_TARGET_MS } from './classic-comments.ts';
 import { benchSideMenu, SIDE_MENU_TARGET_MS } from './sidemenu.ts';
 import { benchSheet, SHEET_TARGETS } from './sheet.ts';
 import { benchLogin, LOGIN_TARGET_MS, ROAD_BYTES_TARGET_KB } from './login.ts';
 import { benchBigTree, benchCourseTabs, BIG_TREE_TARGET_MS, COURSE_TABS_TARGET_MS } from './course.ts';
 import { benchCourseList, COURSE_LIST_TARGETS } from './courselist.ts';
 import { benchStudy, STUDY_TAP_TARGET_MS, STUDY_TICK_TARGET_MS } from './study.ts';
+import { benchNoteDetail, NOTE_DETAIL_TARGET_MS } from './notes.ts';
+import { benchPracticeCard, PRACTICE_CARD_TARGET_MS } from './practice.ts';
 
 const PROBE = 'src/host/contract/pages/probe.html';
 const BARE = 'bench/pages/bare.html';
@@ -165,6 +166,8 @@ async function main(): Promise<void> {
     const study = await benchStudy(browser, server.url);
     rows.push({ measure: 'chapter page: one counted second of a content activity (median of 1000 ticks)', value: median(study.tick), unit: 'ms', target: STUDY_TICK_TARGET_MS });
     rows.push({ measure: 'chapter page: tap on a strip cell → the new content player\'s countdown shown (median of 20)', value: median(study.tap), unit: 'ms', target: STUDY_TAP_TARGET_MS });
+    const noteTimes = await benchNoteDetail(browser, server.url);
+    rows.push({ measure: 'notes: tap on a note → its detail shown, the pair prepared (median of 20)', value: median(noteTimes), unit: 'ms', target: NOTE_DETAIL_TARGET_MS });
 
     const courses = await benchCourseList(browser, server.url);
     rows.push({ measure: 'current courses: answer of 200 rows → rows in place (median of 10)', value: median(courses.rows), unit: 'ms', target: COURSE_LIST_TARGETS.rowsMs });
@@ -174,8 +177,8 @@ async function main(): Promise<void> {
       { measure: 'learning content: GetCourseWord answer of 2000 terms in 40 groups → all rows drawn (median of 10)', value: median(resources.words), unit: 'ms', target: CLASSIC_RESOURCE_TARGETS.words },
       { measure: 'learning content: GetDownload "ALL" answer of 500 files → all rows drawn (median of 10)', value: median(resources.files), unit: 'ms', target: CLASSIC_RESOURCE_TARGETS.files },
     );
-    const commentTimes = await benchClassicComments(browser, server.url);
-    rows.push({ measure: 'all comments: the 20th page of 10 comments (two replies each, markup) answered → appended (median of 10)', value: median(commentTimes), unit: 'ms', target: CLASSIC_COMMENTS_TARGET_MS });
+    const card = await benchPracticeCard(browser, server.url);
+    rows.push({ measure: 'practice of 200 problems in 10 groups: tap on "答题卡" → the card drawn (median of 10)', value: median(card), unit: 'ms', target: PRACTICE_CARD_TARGET_MS });
     console.log('');
     console.log('| measure | result | target | |');
     console.log('|---|---|---|---|');
