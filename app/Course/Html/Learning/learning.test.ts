@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dispatchCalls, dispatchFault, studyRecords } from '../../../../school/services/dispatch.ts';
 import type { Reply, TestHost, TestWindow } from '../../../../src/host/test/index.ts';
-import { byMethod, classicHost, openCourse, sentMethods } from '../../../../src/course/test-support.ts';
+import { byMethod, classicHost, MARKED_COURSE, openCourse, sentMethods } from '../../../../src/course/test-support.ts';
 import { touchDrag } from '../../../../src/ui/test-support.ts';
 
 const LOADING = '加载中..';
@@ -318,6 +318,19 @@ describe('learning content: loading an activity', () => {
     expect(area(page)).toBe(LOADING);
   });
 
+  it('a unit opened after a second course was entered works on that course, in its requests, title and "C" record', () => {
+    const { host, page } = unit();
+    // the preloaded screen stays loaded while the student enters another course
+    openCourse(host, { courseId: MARKED_COURSE });
+    page.fire('structId', { structId: 'u-1', structName: '单元一' });
+    expect(dispatchCalls(host.school!, 'GetActivityContent').at(-1)!.params).toEqual([
+      ['activityId', 'a-1'],
+      ['courseId', 'C102'],
+      ['courseVersionId', 'CV102'],
+    ]);
+    expect(studyRecords(host.school!).at(-1)).toMatchObject({ CourseVersionId: 'CV102', PageTitle: 'A-单元一-C&C#+ 课程' });
+  });
+
   it('a structId without an id asks nothing; missing fields show empty texts', () => {
     const { host, page } = unit();
     const before = sentMethods(host).length;
@@ -349,6 +362,17 @@ describe('web-structure content', () => {
     expect(host.http.requests().filter(byMethod('GetActivityContent')).map(({ query: { activityId, courseId, courseVersionId } }) => [activityId, courseId, courseVersionId])).toEqual([['s-1', 'C101', 'CV101']]);
     expect(['addNote', 'addQuestion', 'questionDetail'].map((t) => host.window(`${t}-sub`)?.path)).toEqual(TOOL_PAGES.map((p) => `/app/Course/Html/Learning/SmallTools/${p}.html`));
     expect(studyRecords(host.school!)).toEqual([]);
+  });
+
+  it('a section opened after a second course was entered asks for that course', () => {
+    const { host, w } = open();
+    openCourse(host, { courseId: MARKED_COURSE });
+    w.fire('parameters', { id: 's-1' });
+    expect(dispatchCalls(host.school!, 'GetActivityContent').at(-1)!.params).toEqual([
+      ['activityId', 's-1'],
+      ['courseId', 'C102'],
+      ['courseVersionId', 'CV102'],
+    ]);
   });
 
   it('null shows "暂时没有内容。" and no tabs; an earlier answer is dropped; no id asks nothing', () => {
