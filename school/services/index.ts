@@ -16,6 +16,8 @@ import { registerRecordsPapers } from './records-papers.ts';
 import { registerGrades } from './grades.ts';
 import { registerStudy } from './study.ts';
 import { registerCcPlayer } from './cc-player.ts';
+import { registerCourses } from './courses.ts';
+import { registerExercisePool } from './exercise-pool.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerExercisePool];
