@@ -17,3 +17,11 @@ export async function newPage(browser: Browser): Promise<Page> {
 export async function waitForShell(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as HookWindow).__ormelleHost?.ready === true);
 }
+
+/** Log the demo student in through the log-in window of a started shell (returns once tapped). */
+export async function tapLogIn(page: Page): Promise<void> {
+  const login = page.frameLocator('iframe[data-window-id="login"]');
+  await login.locator('#txtuserid').fill('zhangwei');
+  await login.locator('#txtpassword').fill('study2024');
+  await login.locator('#btnlogin').click();
+}

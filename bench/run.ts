@@ -6,7 +6,8 @@
  * - event delivery between two windows: ping-pong round trips between two pages, each sample ten in a
  *   row (median of 200 samples, per delivery);
  * - memory: JS heap (after garbage collection) with 20 windows open;
- * - the side menu, and the log-in road (bench/sidemenu.ts, bench/login.ts).
+ * - the side menu, the log-in road and the current-courses list (bench/sidemenu.ts, bench/login.ts,
+ *   bench/courselist.ts).
  *
  * The launch page is replaced by the host's probe page (as in the host's end-to-end scenarios), so
  * the figures are the host's own and not the app's start-up; the redirect that does it is removed
@@ -23,6 +24,7 @@ import { benchSideMenu, SIDE_MENU_TARGET_MS } from './sidemenu.ts';
 import { benchSheet, SHEET_TARGETS } from './sheet.ts';
 import { benchLogin, LOGIN_TARGET_MS, ROAD_BYTES_TARGET_KB } from './login.ts';
 import { benchBigTree, benchCourseTabs, BIG_TREE_TARGET_MS, COURSE_TABS_TARGET_MS } from './course.ts';
+import { benchCourseList, COURSE_LIST_TARGETS } from './courselist.ts';
 
 const PROBE = 'src/host/contract/pages/probe.html';
 const BARE = 'bench/pages/bare.html';
@@ -157,6 +159,9 @@ async function main(): Promise<void> {
     rows.push({ measure: 'CoursePara → the course home\'s tabs shown, stand-in services (median of 20)', value: median(courseTimes), unit: 'ms', target: COURSE_TABS_TARGET_MS });
     const treeTimes = await benchBigTree(browser, server.url);
     rows.push({ measure: 'learning tree of 300 chapters × 6 activities built and bound (median of 10)', value: median(treeTimes), unit: 'ms', target: BIG_TREE_TARGET_MS });
+    const courses = await benchCourseList(browser, server.url);
+    rows.push({ measure: 'current courses: answer of 200 rows → rows in place (median of 10)', value: median(courses.rows), unit: 'ms', target: COURSE_LIST_TARGETS.rowsMs });
+    rows.push({ measure: 'current courses: script time over 10 s of 100 ticking labels', value: courses.tickScriptMs, unit: 'ms', target: COURSE_LIST_TARGETS.tickScriptMs });
     console.log('');
     console.log('| measure | result | target | |');
     console.log('|---|---|---|---|');

@@ -4,7 +4,7 @@
  * content window being shown (median of `runs`).
  */
 import type { Browser } from 'playwright-core';
-import { newPage, waitForShell, type HookWindow } from './page.ts';
+import { newPage, tapLogIn, waitForShell, type HookWindow } from './page.ts';
 
 export const SIDE_MENU_TARGET_MS = 50;
 
@@ -13,10 +13,7 @@ export async function benchSideMenu(browser: Browser, baseUrl: string, runs = 20
   try {
     await page.goto(baseUrl);
     await waitForShell(page);
-    const login = page.frameLocator('iframe[data-window-id="login"]');
-    await login.locator('#txtuserid').fill('zhangwei');
-    await login.locator('#txtpassword').fill('study2024');
-    await login.locator('#btnlogin').click();
+    await tapLogIn(page);
     await page.waitForSelector('[data-window-box="default-main"]', { state: 'attached' });
     await page.waitForSelector('[data-window-box="index-menu"]', { state: 'attached' });
 

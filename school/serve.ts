@@ -117,9 +117,10 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     }
     log(`${method} ${redact(req.url ?? '/')} ${answer.status}`);
     const out: Record<string, string> = { 'cache-control': 'no-store', ...answer.headers };
-    out['content-length'] = String(Buffer.byteLength(answer.body));
+    const payload = answer.bodyEncoding === 'base64' ? Buffer.from(answer.body, 'base64') : answer.body;
+    out['content-length'] = String(Buffer.byteLength(payload));
     res.writeHead(answer.status, out);
-    res.end(method === 'HEAD' ? undefined : answer.body);
+    res.end(method === 'HEAD' ? undefined : payload);
   }
 
   function controlRoute(method: string, pathname: string, body: string, res: ServerResponse): void {

@@ -19,6 +19,8 @@ export interface SchoolResponse {
   status: number;
   headers?: Record<string, string>;
   body: string;
+  /** "base64": `body` holds binary content (a picture) as Base64, sent as its bytes. */
+  bodyEncoding?: 'base64';
 }
 
 /** One entry of the request log that tests and the fault switches read. */

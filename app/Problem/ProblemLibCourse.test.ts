@@ -35,8 +35,9 @@ describe('bank course list', () => {
     expect(Object.keys(sent.query)).toEqual(['studentId', 'stulevel', 'fdzId', 'subjectId', 'anticache']);
     expect(sent.query).toMatchObject({ studentId: 'zhangwei', stulevel: '191', fdzId: '1001', subjectId: '080901' });
     expect(w.shown).toBe(true);
-    expect(names(w).slice(0, 4)).toEqual(['线性代数', '概率论与数理统计', '计算机应用基础', '管理学原理']);
-    expect(badges(w)).toEqual(['kc_icon1 kc_icon2', 'kc_icon1 kc_icon5', 'kc_icon1 kc_icon3', 'kc_icon1 kc_icon6', 'kc_icon1 kc_icon9']);
+    expect(names(w)).toEqual(['线性代数', '概率论与数理统计', '计算机应用基础（含办公软件高级应用、多媒体技术、计算机网络与信息安全基础及上机实践）', '管理学原理']);
+    // a style name the course styles do not know is laid over the base style, which stays green
+    expect(badges(w)).toEqual(['kc_icon1 kc_icon2', 'kc_icon1 kc_icon5', 'kc_icon1 kc_icon9', 'kc_icon1 kc_icon6']);
     expect(w.texts('.ui-course-kind')[0]).toBe('必修');
     const first = rows(w)[0];
     expect([...first.querySelectorAll('.ui-course-line')].map((l) => l.textContent)).toEqual([
@@ -51,14 +52,23 @@ describe('bank course list', () => {
   it('keeps server markup formatted and inert: a hostile Remark4 runs nothing and its links never navigate', () => {
     const host = hostFor();
     const w = openList(host);
-    const hostile = rows(w)[4];
-    expect(hostile.querySelector('.ui-course-line i')?.textContent).toBe('孙伟');
+    const hostile = rows(w)[2];
+    expect(hostile.querySelector('.ui-course-line img')).not.toBeNull();
     expect(w.queryAll('script, [onerror]')).toEqual([]);
     expect(w.queryAll('a').some((a) => /javascript/i.test(a.getAttribute('href') ?? ''))).toBe(false);
     expect(w.get('#list').innerHTML).not.toMatch(/onerror|<script/i);
     w.tap(hostile.querySelector('a[href^="https"]')!);
-    expect(host.openedURLs).toEqual(['https://www.ormelle-school.cn/ds']);
+    expect(host.openedURLs).toEqual(['https://www.ormelle-school.cn/jsj']);
     expect(w.url).toBe(`${TEST_ORIGIN}/${LIST}`);
+
+    const other = hostFor();
+    const v = openList(
+      other,
+      ok({ ModelList: [{ ListId: 'X', ListName: '<a href="javascript:parent.hit=3">名</a><script>parent.hit=2</script>', ListStatus: '<b onclick="parent.hit=4">必修</b>' }] }),
+    );
+    expect(v.queryAll('script, [onclick]')).toEqual([]);
+    v.tap('.ui-course-name a');
+    expect([other.openedURLs, v.url]).toEqual([[], `${TEST_ORIGIN}/${LIST}`]);
   });
 
   it.each([
@@ -168,7 +178,7 @@ describe('bank course list under the homework hub', () => {
     host.advance(1000);
     expect(host.win('../Problem/ProblemLibCourse-main').text('.header-title')).toBe('练习库');
     expect([sub.loads, sub.visible, host.http.requests(COURSES).length]).toEqual([2, true, 2]);
-    expect(sub.queryAll('.ui-course-cell')).toHaveLength(5);
+    expect(sub.queryAll('.ui-course-cell')).toHaveLength(4);
     host.back();
     host.advance(1000);
     expect([sub.closed, sub.visible, hub.visible]).toEqual([false, false, true]);

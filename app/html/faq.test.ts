@@ -137,6 +137,8 @@ describe('teaching activities', () => {
     ['a Result of null', null],
     ['a TotalCount that is not a number', { TotalCount: 'x' }],
     ['a TotalCount too long to be finite', { TotalCount: '9'.repeat(309), Detail: [] }],
+    ['a TotalCount too long to be held exactly', { TotalCount: '1' + '0'.repeat(300), Detail: [] }],
+    ['a TotalCount number too large to be held exactly', { TotalCount: 1e300, Detail: [] }],
   ])('shows the no-activity line today and an empty coming list for %s', (_what, result) => {
     const host = newHost();
     host.http.on('POST', '/GetTodayEduItem', ok(result)).on('POST', '/GetCurrentEduItem', ok(result));

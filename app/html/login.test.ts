@@ -175,6 +175,32 @@ describe('refusals and failures', () => {
     expect(host.toasts()).toContain('登录成功');
   });
 
+  it('keeps one student with one token when a second tap, after the back key, overtook the first records call', () => {
+    const { host, login, logIn } = freshStart();
+    host.http.on('POST', '/MarloStudentInfoBLL/Login', (r) => ({ json: { Success: true, Result: findStudent(r.query.userid)!.userinfo }, delay: 100 }));
+    logIn('zhangwei', 'study2024');
+    host.back(); // closes the waiting dialog; the log-in window stays
+    logIn('lina', 'Lina#1982');
+    host.advance(100);
+    expect(host.toasts()).toEqual(['登录成功']);
+    expect(login.closed).toBe(true);
+    expect(host.http.requests('/account/login').map((r) => r.query.username)).toEqual(['zhangwei']);
+    const user = JSON.parse(host.store.getItem('userinfo')!) as { studentname: string };
+    const course = JSON.parse(host.store.getItem('_courseuserinfo')!) as { UserName: string };
+    expect([user.studentname, course.UserName]).toEqual(['张伟', '张伟']);
+  });
+
+  it('shows the waiting dialog again for a tap held back while the token request is out', () => {
+    const { host, login, logIn } = freshStart();
+    host.http.on('POST', '/account/login', { never: true });
+    logIn('zhangwei', 'study2024');
+    host.back();
+    expect(host.waiting).toBeNull();
+    login.tap('#btnlogin');
+    expect(host.waiting).not.toBeNull();
+    expect(host.http.requests('/MarloStudentInfoBLL/Login')).toHaveLength(1);
+  });
+
   it('asks the directory again on a tap after it failed, sending no credentials until it has answered', () => {
     const { host, login, logIn } = freshStart();
     for (const key of BASE_KEYS) host.store.removeItem(key);
@@ -197,9 +223,25 @@ describe('refusals and failures', () => {
     expect(host.http.log.filter((r) => !bases.some((b) => r.url.startsWith(`${b}/`)))).toEqual([]);
   });
 
+  it('logs in with the bases another window stored after its own directory request failed', () => {
+    const { host, login, logIn } = freshStart();
+    const old = host.store.getItem('BrevaneRootOldApi')!;
+    host.store.removeItem('BrevaneRootOldApi');
+    host.http.on('GET', '/GetSysApiList', { error: true });
+    login.ctx.self.reload();
+    host.settle();
+    host.store.setItem('BrevaneRootOldApi', old); // the launch window's directory request got through
+    const asked = host.http.requests('/GetSysApiList').length;
+    logIn('zhangwei', 'study2024');
+    expect(host.toasts()).toEqual([DIRECTORY_FAILED, '登录成功']);
+    expect(host.http.requests('/GetSysApiList')).toHaveLength(asked);
+    expect(host.http.last('/LoginInfoBLL/AddLoginInfo')!.url.startsWith(`${old}/`)).toBe(true);
+  });
+
   it.each<[string, Reply]>([
     ['a wrong shape', { json: { Code: 0, Data: 'none' } }],
     ['no answer within its time-out', { never: true }],
+    ['a list without the records service', { json: { Code: 0, Data: [{ APIKey: 'BrevaneRootAlertApi', APIDomain: 'http://alert.test' }] } }],
   ])('shows the directory toast when the directory asked again at a tap gives %s', (_name, reply) => {
     const { host, login, logIn } = freshStart();
     host.store.removeItem('BrevaneRootOldApi');
@@ -223,6 +265,7 @@ describe('a malformed student record', () => {
     ['an array', [zhangwei()]],
     ['an object userid', { ...zhangwei(), userid: { id: 'zhangwei' } }],
     ['no userid', { studentname: '张伟' }],
+    ['an empty userid', { ...zhangwei(), userid: '' }],
   ])('refuses a Result that is %s as a failed call, storing nothing', (_name, result) => {
     const { host, login, logIn } = freshStart();
     host.http.on('POST', '/MarloStudentInfoBLL/Login', { json: { Success: true, Result: result } });

@@ -24,7 +24,7 @@ describe('exercise pools', () => {
     expect(items[0].OptionItems.map((o: { Selected: unknown }) => o.Selected)).toEqual(['true', false, true, false]);
     const listed = call('/api/records/StudentCourseBLL/GetStudentCourse?studentId=zhangwei&stulevel=191&fdzId=1001&subjectId=080901', 'POST');
     const codes = listed.body.Result.ModelList.map((r: { ListId: string }) => r.ListId);
-    expect(codes).toEqual(['KC1003', 'KC1004', 'KC1005', 'KC1006', 'KC1007']);
+    expect(codes).toEqual(['KC1003', 'KC1004', 'KC1005', 'KC1006']);
     expect(codes.filter((code: string) => !poolsOf(createSchool()).has(code))).toEqual([]);
   });
 

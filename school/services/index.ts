@@ -21,3 +21,4 @@ import { registerExercisePool } from './exercise-pool.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
 export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerExercisePool];
+

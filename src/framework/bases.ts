@@ -67,6 +67,9 @@ export const DISPATCH_PATH = '/DataApi/GetData';
 
 const DIRECTORY_TIMEOUT = 20000;
 
+/** The toast of a failed directory request. */
+export const DIRECTORY_FAILED_TOAST = '加载接口信息失败，请稍后再试。';
+
 /** Replace lone surrogates (which have no UTF-8 form) by U+FFFD so that encoding never throws. */
 function wellFormed(s: string): string {
   return s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
@@ -124,6 +127,8 @@ export interface BasesPart {
   CheckApiUrl(): boolean;
   /** Remove the six stored bases. */
   ClearApiUrl(): void;
+  /** Take this window's copies of the bases afresh from the store (another window may have stored them). */
+  ReadApiUrl(): void;
   /**
    * Ask the directory for the bases, store them and refresh this window's copies. Returns at once.
    * With `done`, every failure shows the toast (an answer of the wrong shape too), and `done` then
@@ -171,7 +176,7 @@ export function createBases(ctx: PageContext): BasesPart {
 
   function LoadApiList(done?: (stored: boolean) => void): void {
     const address = `${bseApiRoot}/GetSysApiList?platform=Brevane`;
-    const toast = () => ctx.dialogs.toast('加载接口信息失败，请稍后再试。');
+    const toast = () => ctx.dialogs.toast(DIRECTORY_FAILED_TOAST);
     const fail = (error: string) => {
       ctx.console.error(`err:${address}msg:${error}`);
       toast();
@@ -221,6 +226,9 @@ export function createBases(ctx: PageContext): BasesPart {
     courseVersioninfo: null,
     CheckApiUrl: () => BASE_KEYS.every((k) => !!ctx.store.getItem(k)),
     ClearApiUrl: () => BASE_KEYS.forEach((k) => ctx.store.removeItem(k)),
+    ReadApiUrl: () => {
+      copies = readCopies();
+    },
     LoadApiList,
   };
 }

@@ -10,7 +10,7 @@
  */
 import type { PageContext } from '../host/api.ts';
 import type { UserInfo } from './bases.ts';
-import { encodeComponent } from './bases.ts';
+import { DIRECTORY_FAILED_TOAST, encodeComponent } from './bases.ts';
 import type { Framework } from './index.ts';
 import { COURSE_USER_KEY, TOKEN_KEY } from './oauth.ts';
 import { asText } from './text.ts';
@@ -118,7 +118,11 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
   let directoryOut = false;
 
   function login(): void {
-    if (tokenOut || directoryOut) return;
+    if (tokenOut || directoryOut) {
+      // the waiting dialog may have been closed with the back key: show again that the log-in goes on
+      ctx.dialogs.showWaiting();
+      return;
+    }
     const userid = fieldValue('txtuserid');
     const password = fieldValue('txtpassword');
     if (userid === '') {
@@ -129,14 +133,20 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
       ctx.dialogs.toast('密码不能为空。');
       return;
     }
+    if (!fw.url || !fw.CheckApiUrl()) fw.ReadApiUrl(); // another window's directory answer may have stored them
     if (!fw.url || !fw.CheckApiUrl()) {
       // Without the server addresses no credentials go anywhere: ask the directory again first.
       directoryOut = true;
       ctx.dialogs.showWaiting();
       fw.LoadApiList((stored) => {
         directoryOut = false;
-        if (stored && fw.url && fw.CheckApiUrl()) sendLogin(userid, password);
-        else ctx.dialogs.closeWaiting();
+        if (stored && fw.url && fw.CheckApiUrl()) {
+          sendLogin(userid, password);
+          return;
+        }
+        ctx.dialogs.closeWaiting();
+        // a list that lacks a base has no toast of its own: the student must still hear of it
+        if (stored) ctx.dialogs.toast(DIRECTORY_FAILED_TOAST);
       });
       return;
     }
@@ -149,14 +159,18 @@ export function createLoginPart(ctx: PageContext, fw: Framework): LoginPart {
     const address = `${fw.url ?? ''}/MarloStudentInfoBLL/Login?userid=${encodeComponent(userid)}&password=${encodeComponent(enciphered)}`;
     ctx.dialogs.showWaiting();
     fw.AjaxRequest<UserInfo | null>(address, 'POST', (response) => {
+      // A second tap (after the back key closed the waiting dialog) sent a second records call. Once
+      // one log-in has its token request out, a later answer is left alone: its student would end up
+      // stored with the other one's token.
+      if (tokenOut) return;
       const result = response.Result;
       if (result === null || typeof result !== 'object') {
         ctx.dialogs.toast('用户名密码不正确，请重试。');
         ctx.dialogs.closeWaiting();
         return;
       }
-      if (Array.isArray(result) || typeof result.userid !== 'string') {
-        // a student record of another shape: a failed call, and nothing of it is kept
+      if (Array.isArray(result) || typeof result.userid !== 'string' || result.userid === '') {
+        // a student record of another shape, or one that names nobody: a failed call, and nothing of it is kept
         ctx.console.error('login: the student record has no text userid');
         ctx.dialogs.toast(SERVER_TROUBLE);
         ctx.dialogs.closeWaiting();

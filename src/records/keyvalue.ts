@@ -13,15 +13,16 @@ export interface KeyValueRow {
 /**
  * A value read as a whole number: leading blanks skipped, an optional sign and the digits after it,
  * anything after them ignored. Null when there are no digits, when the number is too long to be
- * finite, or for non-text, non-number input.
+ * held exactly (past 2^53), or for non-text, non-number input.
  */
 export function readWhole(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  // past 2^53 a number is no longer the count it was written as (and shows as "1e+300" or "Infinity")
+  if (typeof value === 'number') return Number.isFinite(value) && Number.isSafeInteger(Math.trunc(value)) ? Math.trunc(value) : null;
   if (typeof value !== 'string') return null;
   const m = /^\s*([+-]?\d+)/.exec(value);
   if (!m) return null;
   const n = Number.parseInt(m[1], 10);
-  return Number.isFinite(n) ? n : null;
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** A text field: texts as they are, numbers as their decimal text, anything else "". */

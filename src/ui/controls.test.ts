@@ -7,6 +7,7 @@ import { tableCell, tableDivider, tableView } from './tableview.ts';
 import { touchPull } from './test-support.ts';
 import { createSticky } from './sticky.ts';
 import { createTabStrip } from './tabstrip.ts';
+import { segmentedSlider } from './segmented.ts';
 
 function page() {
   const host = new TestHost();
@@ -138,5 +139,31 @@ describe('tab strip and sticky strip', () => {
     expect(sticky.stuck()).toBe(true);
     scrollTo(10);
     expect(sticky.stuck()).toBe(false);
+  });
+});
+
+describe('segmented slider', () => {
+  it('shows the first segment, switches by a tap on a name and by swipes over it, and keeps those swipes', () => {
+    const { doc, win } = page();
+    const ctx = win.ctx;
+    doc.body.innerHTML = '<div id="outer"><div id="seg"></div></div>';
+    const heard: string[] = [];
+    ctx.gestures.onSwipe((d) => heard.push(`page ${d}`));
+    ctx.gestures.claim(doc.getElementById('outer')!, (d) => heard.push(`outer ${d}`));
+    const s = segmentedSlider(doc.getElementById('seg')!, ctx.gestures, ['a', 'b', 'c'].map((id) => ({ id, label: id })));
+    const shownPanel = () => s.panels.findIndex((p) => !p.hidden);
+    expect([s.current(), shownPanel()]).toEqual([0, 0]);
+    win.tap(doc.querySelectorAll('.ui-segmented-item')[2]);
+    expect([s.current(), shownPanel(), win.text('.ui-segmented-item.ui-active')]).toEqual([2, 2, 'c']);
+    win.swipe('left', s.panels[2]);
+    expect(s.current()).toBe(2);
+    win.swipe('right', s.panels[2]);
+    win.swipe('right', '.ui-segmented-item');
+    win.swipe('right', s.panels[0]);
+    expect(s.current()).toBe(0);
+    // the slider's own claim is the newer one; outside it the outer claim, outside both the page
+    win.swipe('right', '#outer');
+    win.swipe('left', doc.body);
+    expect(heard).toEqual(['outer right', 'page left']);
   });
 });

@@ -127,6 +127,25 @@ export interface TestHostOptions {
   stubs?: Record<string, PageSetup>;
 }
 
+/** One event a stub page received: the window it reached, its name and payload. */
+export interface ReceivedEvent {
+  window: string;
+  name: string;
+  payload: EventPayload;
+}
+
+/**
+ * A stub page (for {@link TestHostOptions.stubs}) that records every event of `names` it receives,
+ * in the order they arrive, into `received` (shared by every window the stub runs in).
+ */
+export function eventRecorder(names: readonly string[]): { setup: PageSetup; received: ReceivedEvent[] } {
+  const received: ReceivedEvent[] = [];
+  const setup: PageSetup = (ctx) => {
+    for (const name of names) ctx.events.on(name, (payload) => received.push({ window: ctx.self.id, name, payload }));
+  };
+  return { setup, received };
+}
+
 export interface ConsoleLine {
   level: 'log' | 'warn' | 'error';
   windowId: string;
