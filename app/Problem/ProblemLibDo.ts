@@ -7,70 +7,40 @@
  */
 import { html, render } from 'lit-html';
 import { effect, reactive } from '@vue/reactivity';
-import type { PageSetup, WaitingDialog } from '../../src/host/api.ts';
+import type { PageSetup } from '../../src/host/api.ts';
 import { changeRootFontSize } from '../../src/ui/rootfont.ts';
 import { createFramework } from '../../src/framework/index.ts';
-import { sheetTitleBar } from '../../src/ui/sheet.ts';
 import { isEssay } from '../../src/problem/paper.ts';
 import { bankBg, bankHeading, buildBank, exerciseQuery, judge, type BankEntry, type BankExtras, type BankModel } from '../../src/problem/bank.ts';
 import { controlStates, setEntryClearance, sheetView, type SheetViewConfig } from '../../src/problem/sheet-view.ts';
-
-/** Store key of the homework service's base (`AppConfig.BaseProblemUrl`). */
-const HOMEWORK_BASE_KEY = 'BrevaneRootHomeWorkApi';
-const TIMEOUT = 10000;
-
-type Screen = 'loading' | 'sheet' | 'empty' | 'failed';
-
-const dataOf = (d: unknown): unknown => (d && typeof d === 'object' ? (d as { data?: unknown }).data : undefined);
+import { drawScreen, loadSheet, sheetCover, type SheetScreen } from '../../src/problem/sheet-page.ts';
 
 export const setup: PageSetup = (ctx) => {
   changeRootFontSize(ctx);
   const fw = createFramework(ctx);
   const doc = ctx.document;
-  const bar = doc.getElementById('bar')!;
-  const page = doc.getElementById('page')!;
-  const main = doc.querySelector('main')!;
   const root = doc.getElementById('sheet')!;
   const extras = ctx.self.extras as BankExtras;
-  const base = ctx.store.getItem(HOMEWORK_BASE_KEY);
 
-  const ui = reactive({ screen: 'loading' as Screen, panelFolded: false, model: null as BankModel | null });
-  let waiting: WaitingDialog | null = null;
+  const ui = reactive({ screen: 'loading' as SheetScreen, panelFolded: false, model: null as BankModel | null });
 
   fw.setSwipeBack(false);
   // leaving keeps nothing: no save, no event, no question
   fw.setBack(() => ctx.self.close());
 
   function load(): void {
-    ctx.self.show('none');
-    ctx.runtime.lockOrientation('portrait-primary');
-    ctx.self.setMask({ color: 'rgba(0,0,0,0.3)' });
-    waiting = ctx.dialogs.showWaiting('数据加载中...');
-    const finish = () => {
-      waiting?.close();
-      waiting = null;
-      ctx.self.setMask(null);
-      page.hidden = false;
-    };
-    if (!base) {
-      ui.screen = 'failed';
-      finish();
-      return;
-    }
-    fw.OAuth.oauthRequest(`${base}/CourseExercisePool/GetExercise`, {
-      type: 'get',
-      data: exerciseQuery(extras),
-      timeout: TIMEOUT,
-      dataType: 'json',
-      success: (d) => {
-        const model = buildBank(dataOf(d));
+    loadSheet(ctx, fw, {
+      path: '/CourseExercisePool/GetExercise',
+      query: exerciseQuery(extras),
+      cover: sheetCover(ctx),
+      answered: (data) => {
+        const model = buildBank(data);
         if (model) ui.model = model;
-        ui.screen = model ? 'sheet' : 'empty';
+        return model ? 'sheet' : 'empty';
       },
-      error: () => {
-        ui.screen = 'failed';
+      screen: (s) => {
+        ui.screen = s;
       },
-      complete: finish,
     });
   }
 
@@ -180,18 +150,10 @@ export const setup: PageSetup = (ctx) => {
 
   effect(() => {
     const m = ui.model;
+    drawScreen(doc, ui.screen, onBack, m ? { title: m.Title, subTitle: m.SubTitle } : undefined);
     if (ui.screen === 'sheet' && m) {
-      render(sheetTitleBar({ title: m.Title, subTitle: m.SubTitle, onBack }), bar);
       render(sheetView(m, config, state), root);
       setEntryClearance(root);
-    } else if (ui.screen === 'loading') {
-      render(sheetTitleBar({ onBack }), bar);
-    } else {
-      render(sheetTitleBar({ onBack }), bar);
-      // the failure screens take the place of whatever the content area holds (a token-client line too)
-      const line = doc.createElement('div');
-      main.replaceChildren(line);
-      render(html`<p class="sheet-empty">${ui.screen === 'empty' ? '未找到任何试题' : '数据加载失败'}</p>`, line);
     }
   });
 
