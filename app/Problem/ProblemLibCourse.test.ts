@@ -59,7 +59,7 @@ describe('bank course list', () => {
     expect(w.get('#list').innerHTML).not.toMatch(/onerror|<script/i);
     w.tap(hostile.querySelector('a[href^="https"]')!);
     expect(host.openedURLs).toEqual(['https://www.ormelle-school.cn/jsj']);
-    expect(w.url).toBe(`${TEST_ORIGIN}/${LIST}`);
+    expect([w.url, host.window('ProblemLibDo')]).toEqual([`${TEST_ORIGIN}/${LIST}`, null]);
 
     const other = hostFor();
     const v = openList(

@@ -35,7 +35,10 @@ export const setup: PageSetup = (ctx) => {
             kindClass: kindClass(row.Remark5),
             name: markup(row.ListName),
             lines: [{ content: markup(row.Remark4), clamp: true }, { content: markup(row.Remark2) }, { content: markup(row.Remark3) }],
-            onTap: () => openCourse(id),
+            // a tap on a link in the row's markup is the link's alone
+            onTap: (event) => {
+              if (!event.defaultPrevented) openCourse(id);
+            },
           });
         }),
         'bank-courses',

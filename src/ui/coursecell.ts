@@ -15,7 +15,7 @@ export interface CourseCell {
   name: unknown;
   /** The lines below; a `clamp` line shows at most two lines. */
   lines: ReadonlyArray<{ content: unknown; clamp?: boolean }>;
-  onTap: () => void;
+  onTap: (event: Event) => void;
 }
 
 export function courseCell(c: CourseCell): TemplateResult {
