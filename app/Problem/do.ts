@@ -56,6 +56,7 @@ export const setup: PageSetup = (ctx) => {
   changeRootFontSize(ctx);
   const fw = createFramework(ctx);
   const doc = ctx.document;
+  const main = doc.querySelector('main')!;
   const root = doc.getElementById('sheet')!;
   const extras = ctx.self.extras as PaperExtras;
   const base = ctx.store.getItem(HOMEWORK_BASE_KEY);
@@ -287,6 +288,8 @@ export const setup: PageSetup = (ctx) => {
     readCurrent();
     const m = model();
     busy = true;
+    // what is chosen or typed now would not be saved: the controls take nothing until the save ends
+    main.toggleAttribute('inert', true);
     let failed: string | null = null;
     submitPaper(0, answerList(m.allpids, m.AnswerMode), {
       ok: () => {},
@@ -294,6 +297,7 @@ export const setup: PageSetup = (ctx) => {
       failed: (msg) => (failed = msg),
       done: () => {
         busy = false;
+        main.toggleAttribute('inert', false);
         if (failed === null) return leaveOnce();
         ctx.dialogs.confirm(failed || LEAVE_FAILED, '保存试卷失败', ['继续答题', '直接离开'], (i) => {
           if (i === 1) leaveOnce();

@@ -18,7 +18,10 @@ export const LOADING = '数据加载中...';
 export type SheetScreen = 'loading' | 'sheet' | 'empty' | 'failed';
 
 export interface Cover {
-  /** Lay the mask and open the waiting dialog (a second call only changes its text). */
+  /**
+   * Lay the mask and show the waiting dialog. The dialog is app-wide, so showing it again only
+   * changes its text; and it shows again after the back key has closed it.
+   */
   cover(title: string): void;
   uncover(): void;
 }
@@ -28,8 +31,7 @@ export function sheetCover(ctx: PageContext): Cover {
   return {
     cover(title) {
       ctx.self.setMask({ color: 'rgba(0,0,0,0.3)' });
-      if (waiting) waiting.setTitle(title);
-      else waiting = ctx.dialogs.showWaiting(title);
+      waiting = ctx.dialogs.showWaiting(title);
     },
     uncover() {
       waiting?.close();
