@@ -118,15 +118,13 @@ export const setup: PageSetup = (ctx) => {
     lockLine: () => null,
     heading: bankHeading,
     tileStatus: (index) => bankBg(model(), index),
-    legend: {
-      entries: [
-        { label: '当前', status: 'Current' },
-        { label: '正确', status: 'Right' },
-        { label: '错误', status: 'Wrong' },
-        { label: '未做', status: 'NoDo' },
-      ],
-      onColour: true,
-    },
+    legendEntries: [
+      { label: '当前', status: 'Current' },
+      { label: '正确', status: 'Right' },
+      { label: '错误', status: 'Wrong' },
+      { label: '未做', status: 'NoDo' },
+    ],
+    legendOnColour: true,
     goto,
     // blank controls unless the self-check of this entry is showing
     shownAnswer: (e) => (revealing() ? e.ChoiceItems[0].UserAnswer : undefined),

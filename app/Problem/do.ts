@@ -27,12 +27,12 @@ import {
   readBack,
   submitBody,
   type AnswerItem,
-  type Entry,
   type PaperExtras,
   type SheetModel,
 } from '../../src/problem/paper.ts';
 import { controlStates, setClearance, sheetView, type SheetViewConfig } from '../../src/problem/sheet-view.ts';
 import { drawScreen, HOMEWORK_BASE_KEY, loadSheet, LOADING, sheetCover, SHEET_TIMEOUT as TIMEOUT, type SheetScreen } from '../../src/problem/sheet-page.ts';
+import { sheetNavigation } from '../../src/problem/navigation.ts';
 
 const LEAVE_FAILED = '答案未能保存，现在离开将丢失未保存的答案。';
 
@@ -117,14 +117,6 @@ export const setup: PageSetup = (ctx) => {
     readBack(entry, controlStates(root, entry.Index));
   }
 
-  function showEntry(entry: Entry): void {
-    const m = model();
-    m.CurrentProblem = entry;
-    m.view = 'entry';
-    m.SubTitle = entry.ProblemTypeName;
-    ui.panelFolded = false;
-  }
-
   /** Runs `fn` only while no request of the sheet runs. */
   const when =
     <A extends unknown[]>(fn: (...a: A) => void) =>
@@ -132,33 +124,15 @@ export const setup: PageSetup = (ctx) => {
       if (!busy && !left) fn(...a);
     };
 
-  const lastProblem = when(() => {
-    readCurrent();
-    const m = model();
-    if (m.CurrentProblem.Index <= 1) return ctx.dialogs.alert('这已经是第一题');
-    showEntry(m.allpids[m.CurrentProblem.Index - 2]);
+  const { showEntry, lastProblem, nextProblem, show, goto, cardgoon } = sheetNavigation({
+    model,
+    alert: (m) => ctx.dialogs.alert(m),
+    when,
+    leaving: readCurrent,
+    entered: () => {
+      ui.panelFolded = false;
+    },
   });
-
-  const nextProblem = when(() => {
-    readCurrent();
-    const m = model();
-    if (m.CurrentProblem.Index >= m.TotalProblemCount) return ctx.dialogs.alert('这已经是最后一题');
-    showEntry(m.allpids[m.CurrentProblem.Index]);
-  });
-
-  const show = when(() => {
-    readCurrent();
-    model().view = 'card';
-    model().SubTitle = '答题卡';
-  });
-
-  const goto = when((index: number) => {
-    const entry = model().allpids[index - 1];
-    if (entry) showEntry(entry);
-  });
-
-  /** `cardgoon` and `close`: back to the current entry, without a read-back. */
-  const cardgoon = when(() => showEntry(model().CurrentProblem));
 
   const change = when(() => {
     ui.panelFolded = !ui.panelFolded;

@@ -73,8 +73,10 @@ export interface SheetViewConfig<E extends ViewEntry = Entry> {
   heading?(k: number, section: Section): string;
   /** A tile's colour key (of the model's `AnswerStatus`) for an entry number. */
   tileStatus(index: number): string;
-  /** The card's legend; default "当前", "已做", "未做" as swatches. */
-  legend?: { entries: readonly LegendEntry[]; onColour: boolean };
+  /** The card's legend by tile status, over {@link legend}'s three. */
+  legendEntries?: readonly LegendEntry[];
+  /** The legend's labels stand on their colours instead of beside swatches. */
+  legendOnColour?: boolean;
   /** The answer the entry's controls show; default its `UserAnswer`. */
   shownAnswer?(entry: E): string | undefined;
   /** A row beneath the controls (in a passage's panel, folding with them), or null. */
@@ -87,6 +89,16 @@ export interface SheetViewConfig<E extends ViewEntry = Entry> {
   goto(index: number): void;
   /** The attachment card's picker, below the instructions. */
   picker?: () => TemplateResult;
+  /** A tile's background colour, over the model's colour of {@link tileStatus}. */
+  tileColor?(index: number): string;
+  /** Whether a tile shows the right-answer mark of a locked entry (default true). */
+  tileMarks?: boolean;
+  /** The legend's three labels (default "当前", "已做", "未做"). */
+  legend?: readonly [string, string, string];
+  /** The right or wrong mark before an entry's number, or null. */
+  entryMark?(entry: E): 'right' | 'wrong' | null;
+  /** Whether an essay in answer mode "A" shows the attachment notice (default true). */
+  attachmentNotice?: boolean;
 }
 
 /** What the view keeps between drawings: the fold of the panel. */
@@ -133,7 +145,7 @@ function controlsOf<E extends ViewEntry>(entry: E, model: Model<E>, config: Conf
 
 /** The lines that never fold: the attachment notice and the lock line. */
 function fixedLines<E extends ViewEntry>(entry: E, model: Model<E>, config: Config<E>): TemplateResult {
-  const notice = model.AnswerMode === 'A' && isEssay(entry.ProblemClassType);
+  const notice = config.attachmentNotice !== false && model.AnswerMode === 'A' && isEssay(entry.ProblemClassType);
   const lock = config.disabled(entry) ? config.lockLine(entry) : null;
   return html`${notice ? html`<p class="sheet-notice">${attachmentNotice(model.PaperType ?? '')}</p>` : nothing}${lock
     ? html`<p class="sheet-lock">${lock}</p>`
@@ -144,8 +156,11 @@ function entryView<E extends ViewEntry>(model: Model<E>, config: Config<E>, stat
   const entry = model.CurrentProblem;
   const passage = isPassage(entry.ProblemClassType);
   const item = entry.ChoiceItems[0];
+  const mark = config.entryMark?.(entry) ?? null;
   const body = html`<div class="sheet-passage">
-      <div class="sheet-head">${entry.Index} / ${model.TotalProblemCount}、</div>
+      <div class="sheet-head">${mark
+        ? html`<i class="sheet-mark is-${mark}" aria-label=${mark === 'right' ? '正确' : '错误'}>${mark === 'right' ? '✔' : '✘'}</i>`
+        : nothing}${entry.Index} / ${model.TotalProblemCount}、</div>
       <div class="sheet-content">${config.markup(entry.Content)}</div>
       ${passage ? nothing : html`<div class="sheet-controls">${controlsOf(entry, model, config)}</div>${fixedLines(entry, model, config)}`}
     </div>
@@ -164,28 +179,30 @@ function entryView<E extends ViewEntry>(model: Model<E>, config: Config<E>, stat
   </section>`;
 }
 
-const PAPER_LEGEND: readonly LegendEntry[] = [
-  { label: '当前', status: 'Current' },
-  { label: '已做', status: 'Do' },
-  { label: '未做', status: 'NoDo' },
-];
-
 function cardView<E extends ViewEntry>(model: Model<E>, config: Config<E>): TemplateResult {
   const heading = config.heading ?? sectionHeading;
   const colours = model.AnswerStatus;
-  const legend = config.legend ?? { entries: PAPER_LEGEND, onColour: false };
+  const color = (index: number) => config.tileColor?.(index) ?? colours[config.tileStatus(index)];
+  const [current, done, notDone] = config.legend ?? ['当前', '已做', '未做'];
+  const legend = config.legendEntries ?? [
+    { label: current, status: 'Current' },
+    { label: done, status: 'Do' },
+    { label: notDone, status: 'NoDo' },
+  ];
   return html`<section class="sheet-card" ?hidden=${model.view !== 'card'}>
     <div class="sheet-card-body">
       ${model.ProblemTypesOrder.map((id, k) => {
         const s = model.ProblemTypes.get(id)!;
         return html`<h3 class="sheet-heading">${heading(k + 1, s)}</h3>
-          ${tileGrid(s.Problems.map((t) => ({ index: t.Index, color: colours[config.tileStatus(t.Index)], right: t.IsRight, onTap: () => config.goto(t.Index) })))}`;
+          ${tileGrid(
+            s.Problems.map((t) => ({ index: t.Index, color: color(t.Index), right: config.tileMarks !== false && t.IsRight, onTap: () => config.goto(t.Index) })),
+          )}`;
       })}
     </div>
     <div class="sheet-card-bar">
       ${tileLegend(
-        legend.entries.map((l) => ({ label: l.label, color: colours[l.status] })),
-        legend.onColour,
+        legend.map((l) => ({ label: l.label, color: colours[l.status] })),
+        config.legendOnColour === true,
       )}
       ${cellBar(config.cardButtons, 'sheet-card-buttons')}
     </div>
