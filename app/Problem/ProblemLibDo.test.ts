@@ -144,9 +144,17 @@ describe('the self-check', () => {
     expect(w.isShown('.sheet-reference')).toBe(false);
     w.tap('.ui-sheet-panel-title');
     expect([w.isShown('.sheet-reference'), checked(w)]).toEqual([true, ['5033']]);
+    // "提交" with the panel folded unfolds it, so the reveal is seen
+    w.tap('.ui-sheet-panel-title');
+    w.tap('.sheet-submit');
+    expect([w.isShown('.ui-sheet-panel-body'), w.isShown('.sheet-reference'), checked(w)]).toEqual([true, true, ['5033']]);
     goto(w, 17);
+    w.tap('.sheet-submit');
+    w.tap('.ui-sheet-panel-title');
     w.tap('.sheet-next');
     expect(lastAlert(host)).toBe('这已经是最后一题');
+    // the reveal that ends with the alert draws the entry afresh, its panel unfolded
+    expect([w.isShown('.ui-sheet-panel-body'), reference(w)]).toEqual([true, null]);
   });
 
   it('ends the reveal on a move: coming back shows blank controls, the tile keeps its colour, and a new check decides again', () => {

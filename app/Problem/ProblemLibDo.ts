@@ -50,6 +50,13 @@ export const setup: PageSetup = (ctx) => {
 
   const model = () => ui.model!;
 
+  /** End the reveal; a reveal that ends draws the entry afresh, its panel unfolded. */
+  function endReveal(): void {
+    const m = model();
+    if (m.IsSubmit) ui.panelFolded = false;
+    m.IsSubmit = false;
+  }
+
   function showEntry(entry: BankEntry): void {
     const m = model();
     m.CurrentProblem = entry;
@@ -60,14 +67,14 @@ export const setup: PageSetup = (ctx) => {
 
   function lastProblem(): void {
     const m = model();
-    m.IsSubmit = false;
+    endReveal();
     if (m.CurrentProblem.Index <= 1) return ctx.dialogs.alert('这已经是第一题');
     showEntry(m.allpids[m.CurrentProblem.Index - 2]);
   }
 
   function nextProblem(): void {
     const m = model();
-    m.IsSubmit = false;
+    endReveal();
     if (m.CurrentProblem.Index >= m.TotalProblemCount) return ctx.dialogs.alert('这已经是最后一题');
     showEntry(m.allpids[m.CurrentProblem.Index]);
   }
@@ -93,6 +100,8 @@ export const setup: PageSetup = (ctx) => {
     const m = model();
     judge(m.CurrentProblem, controlStates(root, m.CurrentProblem.Index));
     m.IsSubmit = true;
+    // the reveal draws the entry afresh, its panel unfolded, so the reference row shows
+    ui.panelFolded = false;
   }
 
   function change(): void {
