@@ -1,0 +1,41 @@
+/**
+ * What both hosts' file downloaders share: which addresses are fetched, and the stored file's name.
+ */
+
+/** The folder the stored downloads' paths start with. */
+export const DOWNLOADS_FOLDER = '_downloads';
+
+/** The absolute http or https address of `url` against `base`, or null (nothing is fetched then). */
+export function fetchableAddress(url: string, base: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, base);
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+}
+
+/**
+ * The stored name of a download: the address's last path segment, percent-decoded, reduced to a
+ * plain base name, so that a name taken from a server never reaches outside the downloads folder.
+ */
+export function downloadName(address: string): string {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    path = '';
+  }
+  let segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    segment = decodeURIComponent(segment);
+  } catch {
+    // a broken escape stays as it was
+  }
+  // a decoded segment may hold separators of its own: keep what follows the last one
+  const base = segment.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const clean = base.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '').trim();
+  return clean === '' || /^\.+$/.test(clean) ? 'download' : clean;
+}
