@@ -257,11 +257,22 @@ describe('virtual clock and scripted HTTP', () => {
     it('downloads a file with status 200 into the downloads folder and opens it; an address that answers 404 stores nothing', () => {
       const host = new TestHost({ school: true });
       const kit = host.open(KIT, { id: 'K', show: true });
-      kit.fire('download', { url: '/api/homework/Attachments/130-1.txt' });
-      expect(lines(kit).slice(1)).toEqual(['download 200 _downloads/130-1.txt 53', 'opened true']);
-      kit.fire('download', { url: '/api/homework/Attachments/none.txt' });
+      kit.fire('download', { url: '/files/slides.pdf' });
+      expect(lines(kit).slice(1)).toEqual(['download 200 _downloads/slides.pdf 8192', 'opened true']);
+      kit.fire('download', { url: '/files/missing.pdf' });
       expect(lines(kit).at(-1)).toBe('download 404 - 0');
-      expect([...host.downloads.keys()]).toEqual(['_downloads/130-1.txt']);
+      expect([...host.downloads.keys()]).toEqual(['_downloads/slides.pdf']);
+    });
+
+    it('reports a download as states 2, 3, 4; lists, opens and removes it; a 404 ends at state 2 with 404', () => {
+      const host = new TestHost({ school: true });
+      const kit = host.open(KIT, { id: 'K', show: true });
+      kit.fire('download-states', { url: '/files/slides.pdf' });
+      kit.fire('folder', { remove: '_downloads/slides.pdf' });
+      kit.fire('folder', {});
+      expect(lines(kit).slice(1)).toEqual(['status 200', 'states 1,2,3,4 _downloads/slides.pdf 8192/8192', 'listed slides.pdf:8192', 'removed true', 'listed']);
+      kit.fire('download-states', { url: '/files/missing.pdf' });
+      expect(lines(kit).slice(-2)).toEqual(['status 404', 'states 1,2,3,4 - 9/9']);
     });
 
     it('sends a multipart body in its order, the file with its name and bytes', () => {
