@@ -10,6 +10,7 @@ import { registerRecordsLogin } from './records-login.ts';
 import { registerStudyAuth } from './study-auth.ts';
 import { registerUpdate } from './update.ts';
 import { registerClassicCourse } from './classic-course.ts';
+import { registerClassicLearning } from './classic-learning.ts';
 import { registerHomework } from './homework.ts';
 import { registerRecordsPersonal } from './records-personal.ts';
 import { registerRecordsPapers } from './records-papers.ts';
@@ -21,4 +22,4 @@ import { registerStudyDownloads } from './study-downloads.ts';
 import { registerStudyNotes } from './study-notes.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerStudyDownloads, registerStudyNotes];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerClassicLearning, registerStudyDownloads, registerStudyNotes];
