@@ -4,12 +4,30 @@
  */
 import type { Starter } from './pagetable.ts';
 import { createCourseStudy } from './course-study.ts';
+import { createDownloads } from './downloads.ts';
+import { createNotes } from './notes.ts';
+
+/** The app folder, seen from the course home (Learning/html/index.html). */
+const HOME_APP_ROOT = '../../';
 
 export const COURSE_STARTERS: Readonly<Partial<Record<string, Starter>>> = {
   CourseLearning: (env) => {
     const tree = createCourseStudy({ ctx: env.ctx, fw: env.fw, root: env.area, isCurrent: env.isCurrent });
     tree.id = env.cid;
     tree.init();
+  },
+  CourseDownload: (env) => {
+    const d = createDownloads({ ctx: env.ctx, fw: env.fw, root: env.area, appRoot: HOME_APP_ROOT, isCurrent: env.isCurrent });
+    d.CId = env.cid;
+    d.activityId = env.actid;
+    d.init(false);
+  },
+  Note: (env) => {
+    const courseName = () => env.ctx.document.getElementById('course-name')?.textContent ?? '';
+    const n = createNotes({ ctx: env.ctx, fw: env.fw, root: env.area, appRoot: HOME_APP_ROOT, courseName, isCurrent: env.isCurrent });
+    n.CId = env.cid;
+    n.activityId = env.actid;
+    n.init(false);
   },
 };
 
