@@ -17,7 +17,6 @@ function noteTab() {
   return h;
 }
 const names = (w: TestWindow, list: string) => w.texts(`[data-list="${list}"] .note-text`);
-const asked = (host: TestHost, list: string) => host.http.requests(GET).filter((r) => r.query.type === list).map((r) => r.query.pageIndex);
 
 /** Lists on a blank page with `script` answering first; chapter foot when `pid` is given. */
 function lists(script: (host: TestHost) => void, pid = '') {
@@ -140,7 +139,7 @@ describe('note lists', () => {
 
   it('shows a time that is no date as sent, and a year-old one as its date', () => {
     const fw = createFramework(new TestHost().context());
-    expect(noteAge(fw, '昨天', Date.now())).toBe('昨天');
+    expect(noteAge(fw, '昨天', Date.parse('2027-01-04 10:00:00'))).toBe('昨天');
     expect(noteAge(fw, '2025-01-01 08:00:00', Date.parse('2027-01-04 10:00:00'))).toBe('2025/01/01 08:00:00');
   });
 });
