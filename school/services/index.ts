@@ -20,6 +20,7 @@ import { registerCcPlayer } from './cc-player.ts';
 import { registerCourses } from './courses.ts';
 import { registerStudyDownloads } from './study-downloads.ts';
 import { registerStudyNotes } from './study-notes.ts';
+import { registerStudyLog } from './study-log.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerClassicLearning, registerStudyDownloads, registerStudyNotes];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerClassicLearning, registerStudyLog, registerStudyDownloads, registerStudyNotes];

@@ -105,6 +105,8 @@ export interface NotesEnv {
   courseName?: () => string;
   /** Whether the chapter page's discussion pane shows (the note button then only says so). */
   discussionShown?: () => boolean;
+  /** Give the host's own note button its action (the chapter page); without it the fragment's `.note-button` is wired. */
+  setNoteAction?: (action: () => void) => void;
   isCurrent?: () => boolean;
 }
 
@@ -125,8 +127,10 @@ export function createNotes(env: NotesEnv): Notes {
   let round = 0;
   const me = () => asText(fw.OAuth.user()?.UcUserId);
 
+  /** The lists the fragment holds, in its order. */
   function lists(): ListName[] {
-    return LIST_NAMES.filter((name) => env.root.querySelector(`[data-list="${name}"]`));
+    const names = [...env.root.querySelectorAll<HTMLElement>('[data-list]')].map((el) => el.dataset.list as ListName);
+    return names.filter((name, i) => LIST_NAMES.includes(name) && names.indexOf(name) === i);
   }
 
   function titleRule(): string {
@@ -189,8 +193,11 @@ export function createNotes(env: NotesEnv): Notes {
         holder = made;
       }
       holder.notes = n;
-      const button = env.root.querySelector<HTMLElement>('.note-button');
-      if (button) draggableButton(button, openEditor);
+      if (env.setNoteAction) env.setNoteAction(openEditor);
+      else {
+        const button = env.root.querySelector<HTMLElement>('.note-button');
+        if (button) draggableButton(button, openEditor);
+      }
       fw.getTemplate(REPLYS_TEMPLATE, env.appRoot + REPLYS_HEADER, env.appRoot + REPLYS_PAGE);
     },
     initScrolls() {
