@@ -134,3 +134,27 @@ test('the Note tab: lists, a note\'s detail, a reply and a like, back with the l
   await screenshot(page, 'notes-4-published');
   expect(errors).toEqual([]);
 });
+
+test('the chapter page: its notes under "我的笔记" in the foot, and the foot hidden while its download list shows', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openCourseOne(page);
+  await tab(page, '课程学习');
+  const home = windowFrame(page, HOME);
+  await home.locator('.tree-title[data-id="ch1"] .tree-name').click();
+  await home.locator('.tree-title[data-id="ch1-2"] .tree-arrow').click();
+  await home.locator('.tree-block[data-id="ch1-2"] > .act-strip .act-cell').first().click();
+  const id = '../html/home/course_studyDetial';
+  await expect.poll(() => shown(page, id)).toBe(true);
+  const chapter = windowFrame(page, id);
+  await expect(chapter.locator('#foot-content .ui-segmented-item.ui-active')).toHaveText('我的笔记');
+  await expect(chapter.locator('#foot-content [data-list="mine"] .note-text')).toHaveText(['第一章第二节：数列极限的笔记。']);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'notes-5-chapter-foot');
+  await chapter.locator('#act-strip .act-cell[data-actid="a12-3"]').click();
+  await expect(chapter.locator('.resource')).toHaveCount(5);
+  await expect(chapter.locator('#foot-content')).toBeHidden();
+  await expect(chapter.locator('#createNote')).toBeHidden();
+  await screenshot(page, 'notes-6-chapter-downloads');
+  expect(errors).toEqual([]);
+});
