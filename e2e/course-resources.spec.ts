@@ -60,6 +60,8 @@ test('the download tab: pages, a file in the floating window and the file browse
   expect((await received).suggestedFilename()).toBe('lecture-notes.pdf');
   await windowFrame(page, 'n-main').locator('.header-back').click();
   await expect.poll(() => shown(page, 'n-main')).toBe(false);
+  // the pair's fade-out and its content's reload are over before the float is tapped again
+  await page.waitForTimeout(400);
   await float.locator('#close').click();
   await expect(windowElement(page, 'download_float')).toHaveCount(0);
 
