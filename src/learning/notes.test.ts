@@ -93,6 +93,18 @@ describe('note lists', () => {
     expect(l.doc.querySelectorAll('.note').length).toBe(2);
   });
 
+  it('reloads the lists that are not on show too, and a pull loads only the list on show', () => {
+    const { host, home } = noteTab();
+    const before = host.http.requests(GET).length;
+    home.fire('refreshNote');
+    expect(host.http.requests(GET).slice(before).map((r) => r.query.type)).toEqual([...LIST_NAMES]);
+    expect(home.queryAll('[data-list="best"] .note').length).toBe(5);
+    const after = host.http.requests(GET).length;
+    touchPullUp(home.get('[data-list="newest"] .note-list'), 60);
+    host.settle();
+    expect(host.http.requests(GET).slice(after).map((r) => [r.query.type, r.query.pageIndex])).toEqual([['newest', '2']]);
+  });
+
   it.each([
     ['', ''],
     ['-1', ''],

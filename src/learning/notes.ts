@@ -123,6 +123,8 @@ export function createNotes(env: NotesEnv): Notes {
   const current = env.isCurrent ?? (() => true);
   const pulls = new Map<ListName, PullUp>();
   const loading = new Set<ListName>();
+  /** Lists whose next load is their first page (at the start and after a refresh), shown or not. */
+  const firstPage = new Set<ListName>();
   /** Bumped by every refresh: answers of an earlier round add nothing. */
   let round = 0;
   const me = () => asText(fw.OAuth.user()?.UcUserId);
@@ -207,13 +209,11 @@ export function createNotes(env: NotesEnv): Notes {
         const el = env.root.querySelector<HTMLElement>(`[data-list="${name}"] .note-list`);
         if (!el) continue;
         const panel = el.closest<HTMLElement>('.ui-slider-panel');
-        let first = true;
         const pull = createPullUp({
           container: el,
           onLoad: () => {
-            // the page scrolls as one: a pull at its end is for the list on show
-            if (!first && panel?.hidden) return void pulls.get(name)?.endPullupToRefresh(false);
-            first = false;
+            // the page scrolls as one: a pull at its end is for the list on show; first pages load for all
+            if (!firstPage.delete(name) && panel?.hidden) return void pulls.get(name)?.endPullupToRefresh(false);
             n.loadNotes(name);
           },
           threshold: 50,
@@ -221,6 +221,7 @@ export function createNotes(env: NotesEnv): Notes {
           finishedText: '没有了~~~',
         });
         pulls.set(name, pull);
+        firstPage.add(name);
         pull.pullupLoading();
       }
     },
@@ -272,6 +273,7 @@ export function createNotes(env: NotesEnv): Notes {
       for (const name of lists()) {
         draw(name);
         const pull = pulls.get(name);
+        firstPage.add(name);
         pull?.refresh(true);
         pull?.pullupLoading();
       }
