@@ -282,13 +282,13 @@ test.describe('host contract (browser host): files, multipart bodies and the win
     await request.post('/__school/reset');
     await openWindow(page, KIT, 'K');
     const received = page.waitForEvent('download');
-    await fire(page, 'K', 'download', { url: '/files/slides.pdf' });
+    await fire(page, 'K', 'download', { url: '/api/homework/Attachments/130-1.txt' });
     await expect(probeLog(page, 'K').last()).toHaveText('opened true');
     const file = await received;
-    expect(file.suggestedFilename()).toBe('slides.pdf');
-    await fire(page, 'K', 'download', { url: '/files/missing.pdf' });
+    expect(file.suggestedFilename()).toBe('130-1.txt');
+    await fire(page, 'K', 'download', { url: '/api/homework/Attachments/none.txt' });
     await expect(probeLog(page, 'K').last()).toHaveText('download 404 - 0');
-    await expect(probeLog(page, 'K')).toContainText(['download 200 _downloads/slides.pdf 8192', 'opened true', 'download 404 - 0']);
+    await expect(probeLog(page, 'K')).toContainText(['download 200 _downloads/130-1.txt 53', 'opened true', 'download 404 - 0']);
   });
 
   test('reports a download as states 2, 3, 4; lists, opens and removes it; a 404 ends at state 2 with 404', async ({ page, request }) => {

@@ -4,8 +4,8 @@
  * in the origin's private file system, in the downloads folder, under the plain base name of the
  * address. Opening a stored file with another app hands it to the browser as a download.
  */
-import { DEFAULT_REQUEST_TIMEOUT, type DownloadState, type DownloadTask, type FileService } from '../api.ts';
-import { DOWNLOADS_FOLDER, downloadName, fetchableAddress, storedName, uniqueName } from '../shared/download.ts';
+import { DEFAULT_REQUEST_TIMEOUT, type DownloadTask, type FileService } from '../api.ts';
+import { DOWNLOADS_FOLDER, downloadName, downloadTask, fetchableAddress, storedName, uniqueName } from '../shared/download.ts';
 import type { PageWindow } from './http.ts';
 
 export interface DownloadHooks {
@@ -61,83 +61,48 @@ export function createDownloads(hooks: DownloadHooks): Pick<FileService, 'create
   const { win } = hooks;
 
   function createDownload(url: string, options?: { timeout?: number }): DownloadTask {
-    const listeners = new Set<(task: DownloadTask, status: number) => void>();
-    let xhr: XMLHttpRequest | null = null;
-    let started = false;
-    const task = {
-      url,
-      state: 0 as DownloadState,
-      status: 0,
-      downloadedSize: 0,
-      totalSize: 0,
-      filename: '',
-      onStateChanged(listener: (t: DownloadTask, status: number) => void) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-      start() {
-        if (started) return;
-        started = true;
-        move(1);
-        const address = fetchableAddress(url, hooks.base());
-        if (!address) {
-          win.setTimeout(() => move(4), 0);
-          return;
-        }
-        const req = new win.XMLHttpRequest();
-        xhr = req;
-        req.open('GET', address, true);
-        req.responseType = 'arraybuffer';
-        req.withCredentials = false;
-        req.timeout = options?.timeout || DEFAULT_REQUEST_TIMEOUT;
-        req.onreadystatechange = () => {
-          if (req.readyState === 2 && task.state < 2) {
-            task.status = req.status;
-            move(2);
-          }
-        };
-        req.onprogress = (e) => {
-          if (task.state === 5) return;
-          task.downloadedSize = e.loaded;
-          task.totalSize = e.lengthComputable ? e.total : 0;
-          move(3);
-        };
-        const failed = () => {
-          if (task.state === 5) return;
-          task.status = 0;
-          move(4);
-        };
-        req.onerror = failed;
-        req.ontimeout = failed;
-        req.onload = () => {
-          if (task.state === 5) return;
+    return downloadTask(url, hooks.run, (task, move) => {
+      const address = fetchableAddress(url, hooks.base());
+      if (!address) {
+        win.setTimeout(() => move(4), 0);
+        return () => {};
+      }
+      const req = new win.XMLHttpRequest();
+      req.open('GET', address, true);
+      req.responseType = 'arraybuffer';
+      req.withCredentials = false;
+      req.timeout = options?.timeout || DEFAULT_REQUEST_TIMEOUT;
+      req.onreadystatechange = () => {
+        if (req.readyState === 2 && task.state < 2) {
           task.status = req.status;
-          const bytes = req.response as ArrayBuffer;
-          task.downloadedSize = bytes.byteLength;
-          task.totalSize ||= bytes.byteLength;
-          if (req.status !== 200) return move(4);
-          storeFile(win, downloadName(address), bytes).then(
-            (name) => {
-              task.filename = `${DOWNLOADS_FOLDER}/${name}`;
-              move(4);
-            },
-            failed,
-          );
-        };
-        req.send();
-      },
-      abort() {
-        if (task.state === 4 || task.state === 5) return;
-        xhr?.abort();
-        move(5);
-      },
-    };
-    function move(state: DownloadState): void {
-      task.state = state;
-      const status = task.status;
-      for (const l of [...listeners]) hooks.run(() => l(task, status));
-    }
-    return task;
+          move(2);
+        }
+      };
+      req.onprogress = (e) => {
+        task.downloadedSize = e.loaded;
+        task.totalSize = e.lengthComputable ? e.total : 0;
+        move(3);
+      };
+      const failed = () => {
+        task.status = 0;
+        move(4);
+      };
+      req.onerror = failed;
+      req.ontimeout = failed;
+      req.onload = () => {
+        task.status = req.status;
+        const bytes = req.response as ArrayBuffer;
+        task.downloadedSize = bytes.byteLength;
+        task.totalSize ||= bytes.byteLength;
+        if (req.status !== 200) return move(4);
+        storeFile(win, downloadName(address), bytes).then((name) => {
+          task.filename = `${DOWNLOADS_FOLDER}/${name}`;
+          move(4);
+        }, failed);
+      };
+      req.send();
+      return () => req.abort();
+    });
   }
 
   function openFile(path: string, done: (opened: boolean) => void): void {

@@ -271,11 +271,11 @@ describe('virtual clock and scripted HTTP', () => {
     it('downloads a file with status 200 into the downloads folder and opens it; an address that answers 404 stores nothing', () => {
       const host = new TestHost({ school: true });
       const kit = host.open(KIT, { id: 'K', show: true });
-      kit.fire('download', { url: '/files/slides.pdf' });
-      expect(lines(kit).slice(1)).toEqual(['download 200 _downloads/slides.pdf 8192', 'opened true']);
-      kit.fire('download', { url: '/files/missing.pdf' });
+      kit.fire('download', { url: '/api/homework/Attachments/130-1.txt' });
+      expect(lines(kit).slice(1)).toEqual(['download 200 _downloads/130-1.txt 53', 'opened true']);
+      kit.fire('download', { url: '/api/homework/Attachments/none.txt' });
       expect(lines(kit).at(-1)).toBe('download 404 - 0');
-      expect([...host.downloads.keys()]).toEqual(['_downloads/slides.pdf']);
+      expect([...host.downloads.keys()]).toEqual(['_downloads/130-1.txt']);
     });
 
     it('reports a download as states 2, 3, 4; lists, opens and removes it; a 404 ends at state 2 with 404', () => {

@@ -2,8 +2,8 @@
  * The test host's file downloader: a download goes through the page's scripted HTTP (so a test
  * answers it, and it shows in the request log), and a stored file lives in the host's memory.
  */
-import type { DownloadEntry, DownloadState, DownloadTask, HttpHandle, HttpRequest, HttpResponse } from '../api.ts';
-import { DOWNLOADS_FOLDER, downloadName, fetchableAddress, storedName, uniqueName } from '../shared/download.ts';
+import type { DownloadEntry, DownloadTask, HttpHandle, HttpRequest, HttpResponse } from '../api.ts';
+import { DOWNLOADS_FOLDER, downloadName, downloadTask, fetchableAddress, storedName, uniqueName } from '../shared/download.ts';
 
 export interface TestDownloadHooks {
   url: string;
@@ -18,28 +18,16 @@ export interface TestDownloadHooks {
 }
 
 export function createTestDownload(h: TestDownloadHooks): DownloadTask {
-  const listeners = new Set<(task: DownloadTask, status: number) => void>();
-  let handle: HttpHandle | null = null;
-  let started = false;
-  const task = {
-    url: h.url,
-    state: 0 as DownloadState,
-    status: 0,
-    downloadedSize: 0,
-    totalSize: 0,
-    filename: '',
-    onStateChanged(listener: (t: DownloadTask, status: number) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    start() {
-      if (started) return;
-      started = true;
-      move(1);
+  return downloadTask(
+    h.url,
+    (fn) => fn(),
+    (task, move) => {
       const address = fetchableAddress(h.url, h.base);
-      if (!address) return h.later(() => move(4));
-      handle = h.send({ method: 'GET', url: address, timeout: h.timeout }, (r) => {
-        if (task.state === 5) return;
+      if (!address) {
+        h.later(() => move(4));
+        return () => {};
+      }
+      const handle = h.send({ method: 'GET', url: address, timeout: h.timeout }, (r) => {
         if (r.outcome !== 'ok') return move(4);
         task.status = r.status;
         move(2);
@@ -53,18 +41,9 @@ export function createTestDownload(h: TestDownloadHooks): DownloadTask {
         }
         move(4);
       });
+      return () => handle.abort();
     },
-    abort() {
-      if (task.state === 4 || task.state === 5) return;
-      handle?.abort();
-      move(5);
-    },
-  };
-  function move(state: DownloadState): void {
-    task.state = state;
-    for (const l of [...listeners]) l(task, task.status);
-  }
-  return task;
+  );
 }
 
 /** The entries of `folder` in a memory folder of stored files (only the downloads folder itself holds any). */
