@@ -62,6 +62,9 @@ describe('note detail', () => {
     show('n-others-1');
     show(id);
     expect([d.text('#shown'), replies(d), d.isShown('#bar')]).toEqual(['', [], false]);
+    // the next note shows in full again
+    show('n-others-1');
+    expect([d.text('#shown .note-text'), d.text('#detail-message'), replies(d).length]).toEqual(['极限的ε-δ定义终于看懂了 🎉👍', '', 3]);
   });
 
   it('shows only the note asked for last', () => {

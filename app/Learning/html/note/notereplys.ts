@@ -174,6 +174,8 @@ export const setup: PageSetup = (ctx) => {
     items = [];
     pageIndex = 1;
     likedReplies.clear();
+    // a failed request's message (written by the token client) belongs to the note shown before
+    $('detail-message').replaceChildren();
     box.close();
     draw();
     if (wanted) loadFirst(wanted);
