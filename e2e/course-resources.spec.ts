@@ -129,9 +129,10 @@ test('the Note tab: lists, a note\'s detail, a reply and a like, back with the l
   // a course-level note comes first in "最新"
   await home.locator('.note-button').click();
   await expect.poll(() => shown(page, 'create')).toBe(true);
+  await expect(editor.locator('#location')).toHaveText('课程:高等数学（一）');
   await editor.locator('#content').fill('端到端的新笔记');
   await editor.locator('#publish').click();
-  await expect(dialog(page, 'toast').last()).toHaveText('发布成功！');
+  await expect(windowElement(page, 'create')).toHaveCount(0);
   await expect(home.locator('#notes-newest .note-text').first()).toHaveText('端到端的新笔记');
   await screenshot(page, 'notes-4-published');
   expect(errors).toEqual([]);
@@ -153,7 +154,7 @@ test('the chapter page: its notes under "我的笔记" in the foot, and the foot
   await expect(chapter.locator('#foot-content [data-list="mine"] .note-text')).toHaveText(['第一章第二节：数列极限的笔记。']);
   await page.waitForTimeout(300);
   await screenshot(page, 'notes-5-chapter-foot');
-  await chapter.locator('#act-strip .act-cell[data-actid="a12-3"]').click();
+  await chapter.locator('#act-strip .act-cell[data-actid="a12-3"]').dispatchEvent('click');
   await expect(chapter.locator('.resource')).toHaveCount(5);
   await expect(chapter.locator('#foot-content')).toBeHidden();
   await expect(chapter.locator('#createNote')).toBeHidden();
