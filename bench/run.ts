@@ -27,6 +27,7 @@ import { benchLogin, LOGIN_TARGET_MS, ROAD_BYTES_TARGET_KB } from './login.ts';
 import { benchBigTree, benchCourseTabs, BIG_TREE_TARGET_MS, COURSE_TABS_TARGET_MS } from './course.ts';
 import { benchCourseList, COURSE_LIST_TARGETS } from './courselist.ts';
 import { benchStudy, STUDY_TAP_TARGET_MS, STUDY_TICK_TARGET_MS } from './study.ts';
+import { benchNoteDetail, NOTE_DETAIL_TARGET_MS } from './notes.ts';
 
 const PROBE = 'src/host/contract/pages/probe.html';
 const BARE = 'bench/pages/bare.html';
@@ -164,6 +165,8 @@ async function main(): Promise<void> {
     const study = await benchStudy(browser, server.url);
     rows.push({ measure: 'chapter page: one counted second of a content activity (median of 1000 ticks)', value: median(study.tick), unit: 'ms', target: STUDY_TICK_TARGET_MS });
     rows.push({ measure: 'chapter page: tap on a strip cell → the new content player\'s countdown shown (median of 20)', value: median(study.tap), unit: 'ms', target: STUDY_TAP_TARGET_MS });
+    const noteTimes = await benchNoteDetail(browser, server.url);
+    rows.push({ measure: 'notes: tap on a note → its detail shown, the pair prepared (median of 20)', value: median(noteTimes), unit: 'ms', target: NOTE_DETAIL_TARGET_MS });
 
     const courses = await benchCourseList(browser, server.url);
     rows.push({ measure: 'current courses: answer of 200 rows → rows in place (median of 10)', value: median(courses.rows), unit: 'ms', target: COURSE_LIST_TARGETS.rowsMs });

@@ -291,6 +291,24 @@ test.describe('host contract (browser host): files, multipart bodies and the win
     await expect(probeLog(page, 'K')).toContainText(['download 200 _downloads/130-1.txt 53', 'opened true', 'download 404 - 0']);
   });
 
+  test('reports a download as states 2, 3, 4; lists, opens and removes it; a 404 ends at state 2 with 404', async ({ page, request }) => {
+    await openShell(page, { launch: PROBE });
+    await request.post('/__school/reset');
+    await openWindow(page, KIT, 'K');
+    await fire(page, 'K', 'folder', { remove: '_downloads/slides.pdf' });
+    await expect(probeLog(page, 'K').last()).toHaveText(/^removed /);
+    await fire(page, 'K', 'download-states', { url: '/files/slides.pdf' });
+    await expect(probeLog(page, 'K').last()).toHaveText('states 1,2,3,4 _downloads/slides.pdf 8192/8192');
+    await fire(page, 'K', 'folder', { remove: '_downloads/slides.pdf' });
+    await expect(probeLog(page, 'K').last()).toHaveText('removed true');
+    await expect(probeLog(page, 'K').nth(-2)).toHaveText(/slides\.pdf:8192/);
+    await fire(page, 'K', 'folder', {});
+    await expect(probeLog(page, 'K').last()).not.toHaveText(/slides\.pdf/);
+    await fire(page, 'K', 'download-states', { url: '/files/missing.pdf' });
+    await expect(probeLog(page, 'K').last()).toHaveText(/^states 1,2,(3,)?4 - /);
+    await expect(probeLog(page, 'K').nth(-2)).toHaveText('status 404');
+  });
+
   test('sends a multipart body in its order, the file with its name and bytes', async ({ page, request }) => {
     await openShell(page, { launch: PROBE });
     await request.post('/__school/reset');

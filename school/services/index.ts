@@ -19,8 +19,10 @@ import { registerStudy } from './study.ts';
 import { registerCcPlayer } from './cc-player.ts';
 import { registerCourses } from './courses.ts';
 import { registerExercisePool } from './exercise-pool.ts';
+import { registerStudyDownloads } from './study-downloads.ts';
+import { registerStudyNotes } from './study-notes.ts';
 import { registerStudyLog } from './study-log.ts';
 import { registerClassicScreens } from './classic-screens.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerClassicLearning, registerStudyLog, registerClassicScreens, registerExercisePool];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerClassicLearning, registerStudyLog, registerClassicScreens, registerExercisePool, registerStudyDownloads, registerStudyNotes];

@@ -16,6 +16,11 @@
  */
 import type { Starter } from './pagetable.ts';
 import { createCourseStudy } from './course-study.ts';
+import { createDownloads } from './downloads.ts';
+import { createNotes } from './notes.ts';
+
+/** The app folder, seen from the course home (Learning/html/index.html). */
+const HOME_APP_ROOT = '../../';
 import { createContent } from './content.ts';
 import { createVideo } from './video.ts';
 
@@ -45,11 +50,41 @@ export const COURSE_STARTERS: Readonly<Partial<Record<string, Starter>>> = {
     tree.id = env.cid;
     tree.init();
   },
+  CourseDownload: (env) => {
+    const d = createDownloads({ ctx: env.ctx, fw: env.fw, root: env.area, appRoot: HOME_APP_ROOT, isCurrent: env.isCurrent });
+    d.CId = env.cid;
+    d.activityId = env.actid;
+    d.init(false);
+  },
+  Note: (env) => {
+    const courseName = () => env.ctx.document.getElementById('course-name')?.textContent ?? '';
+    const n = createNotes({ ctx: env.ctx, fw: env.fw, root: env.area, appRoot: HOME_APP_ROOT, courseName, isCurrent: env.isCurrent });
+    n.CId = env.cid;
+    n.activityId = env.actid;
+    n.init(false);
+  },
 };
+
+/** The app folder, seen from the chapter page (Learning/html/home/course_studyDetial.html). */
+const CHAPTER_APP_ROOT = '../../../';
 
 export const CHAPTER_STARTERS: Readonly<Partial<Record<string, Starter>>> = {
   StructureContent: content,
   StructureVideo: video,
+  StructureDownload: (env) => {
+    const d = createDownloads({ ctx: env.ctx, fw: env.fw, root: env.area, appRoot: CHAPTER_APP_ROOT, isCurrent: env.isCurrent, hideChapterFoot: () => env.chapter?.setFootVisible(false) });
+    d.CId = env.cid;
+    d.activityId = env.actid;
+    d.init(true);
+  },
+  foot: (env) => {
+    const n = createNotes({ ctx: env.ctx, fw: env.fw, root: env.area, appRoot: CHAPTER_APP_ROOT, isCurrent: env.isCurrent, setNoteAction: env.chapter?.setNoteAction });
+    n.CId = env.cid;
+    n.pid = env.chapter?.pid ?? '';
+    n.title = env.chapter?.title ?? '';
+    n.activityId = env.actid;
+    n.init(true);
+  },
 };
 
 /** The course home's page table: type, fragment page (relative to the home page), and starter. */

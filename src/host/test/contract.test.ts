@@ -278,6 +278,17 @@ describe('virtual clock and scripted HTTP', () => {
       expect([...host.downloads.keys()]).toEqual(['_downloads/130-1.txt']);
     });
 
+    it('reports a download as states 2, 3, 4; lists, opens and removes it; a 404 ends at state 2 with 404', () => {
+      const host = new TestHost({ school: true });
+      const kit = host.open(KIT, { id: 'K', show: true });
+      kit.fire('download-states', { url: '/files/slides.pdf' });
+      kit.fire('folder', { remove: '_downloads/slides.pdf' });
+      kit.fire('folder', {});
+      expect(lines(kit).slice(1)).toEqual(['status 200', 'states 1,2,3,4 _downloads/slides.pdf 8192/8192', 'listed slides.pdf:8192', 'removed true', 'listed']);
+      kit.fire('download-states', { url: '/files/missing.pdf' });
+      expect(lines(kit).slice(-2)).toEqual(['status 404', 'states 1,2,3,4 - 9/9']);
+    });
+
     it('sends a multipart body in its order, the file with its name and bytes', () => {
       const host = new TestHost({ school: true });
       const kit = host.open(KIT, { id: 'K', show: true });

@@ -47,7 +47,7 @@ import type {
 import { VirtualClock } from './clock.ts';
 import { ScriptedHttp, toResponse, type InProcessServer, type Reply } from './http.ts';
 import { MemoryStore } from './store.ts';
-import { createTestDownload } from './downloads.ts';
+import { createTestDownload, listMemoryFolder } from './downloads.ts';
 import { createTestScripts, ScriptFakes } from './scripts.ts';
 import { noAnswer } from '../shared/http.ts';
 import { claimedSwipe, deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
@@ -94,6 +94,8 @@ export const DEFAULT_SETTINGS: Settings = {
   ccLiveBase: `${TEST_ORIGIN}/cc`,
   ipLookupBase: `${TEST_ORIGIN}/ip`,
   hcpic: `${TEST_ORIGIN}/hcpic`,
+  resourceIconFallback: `${TEST_ORIGIN}/eLearning/Student/content/default/img/unkown.png`,
+  userIconFallback: `${TEST_ORIGIN}/eLearning/Student/content/default/img/user.png`,
   consultationLine: '4008001234',
   serviceHotline: '4008005678',
   device: DEFAULT_DEVICE,
@@ -231,6 +233,8 @@ export class TestHost {
   picks = 0;
   /** The downloads folder: stored files' contents (as text) by path. */
   readonly downloads = new Map<string, string>();
+  /** When each stored download was written (virtual clock), by path. */
+  readonly downloadTimes = new Map<string, number>();
   /** Paths handed to another app by `files.openFile`, oldest first (also those no app could open). */
   readonly openedFiles: string[] = [];
   /** Script "no app can open it" for `files.openFile`. */
@@ -853,12 +857,25 @@ export class TestHost {
             timeout: o?.timeout,
             send,
             later: (fn) => host.clock.schedule(() => !page.ended && host.guard(state, fn), 0, page),
-            store: (path, content) => host.downloads.set(path, content),
+            store: (path, content) => {
+              host.downloads.set(path, content);
+              host.downloadTimes.set(path, host.clock.now());
+            },
+            has: (path) => host.downloads.has(path),
           }),
         openFile: (path, done) => {
           host.openedFiles.push(path);
           const opened = host.downloads.has(path) && !host.noAppCanOpen;
           host.clock.schedule(() => !page.ended && host.guard(state, () => done(opened)), 0, page);
+        },
+        listDownloads: (folder, done) => {
+          const entries = listMemoryFolder(host.downloads, host.downloadTimes, folder);
+          host.clock.schedule(() => !page.ended && host.guard(state, () => done(entries)), 0, page);
+        },
+        removeDownload: (path, done) => {
+          const removed = host.downloads.delete(path);
+          host.downloadTimes.delete(path);
+          host.clock.schedule(() => !page.ended && host.guard(state, () => done(removed)), 0, page);
         },
       },
       scripts: createTestScripts({
