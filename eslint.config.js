@@ -18,10 +18,33 @@ const platformGlobals = ['window', 'document', 'localStorage', 'sessionStorage',
  * `school/` and every `test-support.ts` only from tests, the bench and the end-to-end setup. Each
  * folder lists what its imports (as written) must not reach; tests are exempt.
  */
-const layer = (...forbidden) => ({
-  'no-restricted-imports': ['error', { patterns: forbidden.map(([regex, message]) => ({ regex, message })) }],
-});
-const TEST_ONLY = ['(^|/)(test-support(\\.ts)?$|host/test/|school/)', 'The test host, the stand-in school and test-support are for tests only.'];
+const layer = (...forbidden) => {
+  const patterns = forbidden.map(([regex, message]) => ({ regex, message }));
+  return { 'no-restricted-imports': ['error', { patterns }], 'layers/dynamic-imports': ['error', { patterns }] };
+};
+
+/**
+ * no-restricted-imports reads only `import`/`export ... from`: the same patterns for `import(...)`
+ * (a template address is read with "*" for each of its values).
+ */
+const dynamicImports = {
+  meta: { type: 'problem', schema: false },
+  create(context) {
+    const patterns = (context.options[0]?.patterns ?? []).map(({ regex, message }) => [new RegExp(regex), message]);
+    return {
+      ImportExpression(node) {
+        const { source } = node;
+        const address =
+          source.type === 'Literal' && typeof source.value === 'string' ? source.value
+          : source.type === 'TemplateLiteral' ? source.quasis.map((q) => q.value.cooked ?? q.value.raw).join('*')
+          : null;
+        const hit = address === null ? undefined : patterns.find(([regex]) => regex.test(address));
+        if (hit) context.report({ node, message: `'${address}' import is restricted: ${hit[1]}` });
+      },
+    };
+  },
+};
+const TEST_ONLY = ['(^|/)(test-support(\\.[jt]s)?$|host/test(/|$)|school(/|$))', 'The test host, the stand-in school and test-support are for tests only.'];
 const testFiles = ['**/*.test.ts', '**/test-support.ts'];
 
 export default tseslint.config(
@@ -29,6 +52,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    plugins: { layers: { rules: { 'dynamic-imports': dynamicImports } } },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
@@ -59,7 +83,7 @@ export default tseslint.config(
   {
     files: ['app/**/*.ts'],
     ignores: testFiles,
-    rules: layer(TEST_ONLY, ['(^|/)host/(?!api(\\.ts)?$|test/)', 'Pages reach the platform through src/host/api.ts only.']),
+    rules: layer(TEST_ONLY, ['(^|/)host/(?!api(\\.ts)?$|test(/|$))', 'Pages reach the platform through src/host/api.ts only.']),
   },
   {
     files: ['src/*/**/*.ts'],
@@ -69,7 +93,7 @@ export default tseslint.config(
   {
     files: ['src/framework/**/*.ts'],
     ignores: testFiles,
-    rules: layer(TEST_ONLY, ['^\\.\\./(?!host/api(\\.ts)?$|host/test/|ui/)', 'The framework imports only src/ui/ and src/host/api.ts below it: no page, no subsystem.']),
+    rules: layer(TEST_ONLY, ['^\\.\\./(?!host/api(\\.ts)?$|host/test(/|$)|ui/)', 'The framework imports only src/ui/ and src/host/api.ts below it: no page, no subsystem.']),
   },
   {
     files: ['src/ui/**/*.ts'],

@@ -20,6 +20,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startServer } from '../school/serve.ts';
 import { newPage, waitForShell, type HookWindow } from './page.ts';
+import { benchClassicResources, CLASSIC_RESOURCE_TARGETS } from './classic-resources.ts';
 import { benchSideMenu, SIDE_MENU_TARGET_MS } from './sidemenu.ts';
 import { benchSheet, SHEET_TARGETS } from './sheet.ts';
 import { benchLogin, LOGIN_TARGET_MS, ROAD_BYTES_TARGET_KB } from './login.ts';
@@ -162,6 +163,11 @@ async function main(): Promise<void> {
     const courses = await benchCourseList(browser, server.url);
     rows.push({ measure: 'current courses: answer of 200 rows → rows in place (median of 10)', value: median(courses.rows), unit: 'ms', target: COURSE_LIST_TARGETS.rowsMs });
     rows.push({ measure: 'current courses: script time over 10 s of 100 ticking labels', value: courses.tickScriptMs, unit: 'ms', target: COURSE_LIST_TARGETS.tickScriptMs });
+    const resources = await benchClassicResources(browser, server.url);
+    rows.push(
+      { measure: 'learning content: GetCourseWord answer of 2000 terms in 40 groups → all rows drawn (median of 10)', value: median(resources.words), unit: 'ms', target: CLASSIC_RESOURCE_TARGETS.words },
+      { measure: 'learning content: GetDownload "ALL" answer of 500 files → all rows drawn (median of 10)', value: median(resources.files), unit: 'ms', target: CLASSIC_RESOURCE_TARGETS.files },
+    );
     console.log('');
     console.log('| measure | result | target | |');
     console.log('|---|---|---|---|');

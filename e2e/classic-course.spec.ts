@@ -2,27 +2,9 @@
  * The classic course module in Chromium against the stand-in services, opened through its documented
  * entry by the test-only opener page (no screen of the app opens it).
  */
-import { expect, test, type Page } from '@playwright/test';
-import { openShell, openWindow, pressBack, screenshot, shown, windowElement, windowFrame, dialog } from './helpers.ts';
-
-const OPENER = 'e2e/pages/classic-opener.html';
-
-/** Log the demo student in through the log-in window. */
-async function logIn(page: Page): Promise<void> {
-  await openShell(page);
-  const login = windowFrame(page, 'login');
-  await expect(windowElement(page, 'login')).toBeVisible();
-  await login.locator('#txtuserid').fill('zhangwei');
-  await login.locator('#txtpassword').fill('study2024');
-  await login.locator('#btnlogin').click();
-  await expect.poll(() => shown(page, 'html/index')).toBe(true);
-}
-
-/** The school's request log entries of one dispatch method, query decoded once. */
-async function dispatchLog(page: Page, method: string): Promise<Array<Record<string, string>>> {
-  const log = (await (await page.request.get('/__school/log')).json()) as Array<{ path: string; query: Record<string, string> }>;
-  return log.filter((r) => r.path.endsWith('/DataApi/GetData') && r.query.methodname === method).map((r) => r.query);
-}
+import { expect, test } from '@playwright/test';
+import { dispatchLog, logIn, OPENER } from './classic.ts';
+import { openWindow, pressBack, screenshot, shown, windowElement, windowFrame, dialog } from './helpers.ts';
 
 test('the course home: cover, progress, badges, carousel and downloads; a download float; back closes the pair', async ({ page }) => {
   await logIn(page);

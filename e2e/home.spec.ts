@@ -105,3 +105,18 @@ test('home tab → notices → a list → an article; the services tab; the "me"
   await screenshot(page, 'home-9-logged-out');
   expect(lines).toEqual([]);
 });
+
+test('teaching activities: the icons the page names at run time are in the build and load', async ({ page }) => {
+  await logIn(page);
+  await windowFrame(page, 'html/index').locator('.grid-entry', { hasText: '教学活动安排' }).click();
+  await expect.poll(() => shown(page, 'default-sub')).toBe(true);
+  const activities = windowFrame(page, 'default-sub');
+  const icons = activities.locator('img.activity-icon');
+  await expect(icons.first()).toBeVisible();
+  const loaded = await icons.evaluateAll((imgs) =>
+    Promise.all((imgs as HTMLImageElement[]).map((i) => i.decode().then(() => [i.dataset.icon, i.naturalWidth] as const, () => [i.dataset.icon, 0] as const))),
+  );
+  // every kind of activity of the seeded calendar: a question session, the forum, the rest
+  expect(new Set(loaded.map(([name]) => name))).toEqual(new Set(['cjdy_icon', 'jlyd_icon', 'xszy_icon']));
+  for (const [name, width] of loaded) expect(width, `${name}.svg loads`).toBeGreaterThan(0);
+});

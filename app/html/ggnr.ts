@@ -29,7 +29,7 @@ export const setup: PageSetup = (ctx) => {
         ? html`<h3 class="article-title">${article.title}</h3>
             <p class="article-meta">${publishedLine(article.time, article.views)}</p>
             <hr class="article-rule" />
-            <div class="article-body">${fw.safeHTML(article.body, { unwrap: ['a'] })}</div>`
+            <div class="article-body">${fw.safeHTML(article.body, { unwrap: ['a', 'area'] })}</div>`
         : nothing,
       root,
     );

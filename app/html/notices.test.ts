@@ -210,19 +210,19 @@ describe('article page', () => {
     expect(w.shown).toBe(true);
   });
 
-  it('shows title, time and views; removes links keeping their text and the bold; leaves other tags whole', () => {
+  it('shows title, time and views; removes links (also image-map links) keeping their text and the bold; leaves other tags whole', () => {
     const host = hostFor();
     host.http.on(
       'POST',
       '/PortArticleBLL/Show',
-      ok(kv([['标题|2027-01-01 08:00:00|7', '<p>请<A HREF="https://x.example/">点<b>这里</b></A>，<abbr title="t">缩写</abbr><audio src="a.mp3"></audio></p><a href="/y">y</a>']])),
+      ok(kv([['标题|2027-01-01 08:00:00|7', '<p>请<A HREF="https://x.example/">点<b>这里</b></A>，<abbr title="t">缩写</abbr><audio src="a.mp3"></audio></p><a href="/y">y</a><map name="m"><area href="https://x.example/m" shape="rect"></map>']])),
     );
     const w = openArticle(host);
     w.fire('ggnrPara', { newsId: '1', typeKey: '1' });
     expect(w.text('.article-title')).toBe('标题');
     expect(w.get('.article-meta').textContent).toBe('发布时间：2027-01-01 08:00:00\u00a0\u00a0\u00a0\u00a0浏览量：7');
     const body = w.get('.article-body');
-    expect(body.querySelector('a')).toBeNull();
+    expect(body.querySelector('a, area')).toBeNull();
     expect(body.querySelector('b')?.textContent).toBe('这里');
     expect(body.textContent).toBe('请点这里，缩写y');
     expect(body.querySelector('abbr')?.getAttribute('title')).toBe('t');

@@ -10,6 +10,7 @@ import { registerRecordsLogin } from './records-login.ts';
 import { registerStudyAuth } from './study-auth.ts';
 import { registerUpdate } from './update.ts';
 import { registerClassicCourse } from './classic-course.ts';
+import { registerClassicLearning } from './classic-learning.ts';
 import { registerHomework } from './homework.ts';
 import { registerRecordsPersonal } from './records-personal.ts';
 import { registerRecordsPapers } from './records-papers.ts';
@@ -22,4 +23,4 @@ import { registerLearningSta } from './learning-sta.ts';
 import { registerPractice } from './practice.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerLive, registerLearningSta, registerPractice];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerClassicLearning, registerLive, registerLearningSta, registerPractice];

@@ -14,8 +14,11 @@ export const PAGED_LOADING_TEXT = '正在加载...';
 
 /** When the list is complete, read from a page's `Result` (null `Result` always ends it). */
 export type EndRule =
-  /** fewer rows than the answer's `PageSize` (a whole number, maybe sent as text) */
-  | { kind: 'pageSize' }
+  /**
+   * fewer rows than the answer's `PageSize` (a whole number, maybe sent as text); a `PageSize` that
+   * is no number ends the list, unless `unreadable` is "continues" (then it never ends it)
+   */
+  | { kind: 'pageSize'; unreadable?: 'ends' | 'continues' }
   /** page × `pageSize` ≥ the total that `total` reads from the answer */
   | { kind: 'total'; pageSize: number; total: (result: Record<string, unknown>) => unknown }
   /** page ≥ the answer's `TotalPageCount` */
@@ -63,7 +66,8 @@ export function createPagedList<P>(options: PagedListOptions<P>): PagedList<P> {
   function ended(result: Record<string, unknown>, rowCount: number, asked: number): boolean {
     if (end.kind === 'pageSize') {
       const size = readNumber(result.PageSize);
-      return size === null || rowCount < Math.trunc(size);
+      if (size === null) return end.unreadable !== 'continues';
+      return rowCount < Math.trunc(size);
     }
     if (end.kind === 'total') {
       const total = readNumber(end.total(result));

@@ -26,6 +26,9 @@ describe('sanitizeHTML', () => {
     ['an encoded javascript: address', '<a href="jav&#x09;ascript:alert(1)">x</a>', '<a>x</a>'],
     ['an svg onload', '<svg onload="alert(1)"><circle r="1"></circle></svg>', '<svg><circle r="1"></circle></svg>'],
     ['an iframe with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>ok', 'ok'],
+    ['a refresh to another address', '<meta http-equiv="refresh" content="0;url=https://x.example/">ok', 'ok'],
+    ['a base address', '<base href="https://x.example/">ok', 'ok'],
+    ['an embedded page', '<object data="https://x.example/p.html"></object><embed src="https://x.example/p.html">ok', 'ok'],
   ])('removes %s', (_what, markup, expected) => {
     expect(sanitizer().sanitizeHTML(markup)).toBe(expected);
   });
@@ -69,9 +72,27 @@ describe('markup that could take the window away', () => {
   });
 
   it.each([
+    ['an image-map area', '<img usemap="#m"><map name="m"><area href="https://x.example/area" shape="rect"></map>', 'area', 'https://x.example/area'],
+    ['an SVG link, on its text', '<svg><a xlink:href="https://x.example/svg"><text>t</text></a></svg>', 'text', 'https://x.example/svg'],
+    ['an SVG picture inside a link', '<a href="https://x.example/a"><svg><image href="https://x.example/i.svg"></image></svg></a>', 'image', 'https://x.example/a'],
+    ['an SVG picture with an address', '<svg><image href="https://x.example/i.svg"></image></svg>', 'image', null],
+    ['a MathML element with an address', '<math><mi href="https://x.example/m">m</mi></math>', 'mi', null],
+  ])('a tap on %s opens only the link it is in', (_what, markup, tapped, opens) => {
+    const host = new TestHost();
+    const ctx = host.context();
+    const { sanitizeHTML } = createSanitizer(ctx);
+    ctx.document.body.innerHTML = sanitizeHTML(markup);
+    const tap = new ctx.document.defaultView!.MouseEvent('click', { bubbles: true, cancelable: true });
+    ctx.document.body.querySelector(tapped)!.dispatchEvent(tap);
+    expect(host.openedURLs).toEqual(opens === null ? [] : [opens]);
+    if (opens) expect(tap.defaultPrevented, 'the window follows the link').toBe(true);
+  });
+
+  it.each([
     ['https://x.example/a b?c#d', 'https://x.example/a%20b?c#d'],
     ['http://x.example', 'http://x.example/'],
     ['https:x.example', null],
+    ['http:/x.example', null],
     ['https:///x.example', null],
     ['https:\\\\x.example', null],
     ['ftp://x.example/', null],

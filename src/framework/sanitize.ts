@@ -57,6 +57,8 @@ declare module './index.ts' {
 export const MARKUP_LINK = 'data-markup-link';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
+/** The elements a browser follows when tapped (`a` in HTML and SVG, `area`). */
+const LINKS: readonly string[] = ['a', 'area'];
 /** Elements removed with their tags (their content stays), whatever the page unwraps. */
 const FORMS = ['form'];
 /** Attributes that would let a control submit or point at a form of the page. */
@@ -87,7 +89,9 @@ export function createSanitizer(ctx: PageContext): SanitizePart {
     if (!view) throw new Error('sanitize: the page has no window to sanitise in');
     const made = DOMPurify(view);
     made.addHook('afterSanitizeAttributes', (node) => {
-      if (node.hasAttribute?.('href') || node.hasAttributeNS?.(XLINK, 'href')) node.setAttribute(MARKUP_LINK, '');
+      // Only links: an SVG picture's or a MathML element's href is no address to open.
+      if (!LINKS.includes(node.localName)) return;
+      if (node.hasAttribute('href') || node.hasAttributeNS(XLINK, 'href')) node.setAttribute(MARKUP_LINK, '');
     });
     // In the capture phase, so that no handler of the page can keep a link from being caught.
     const onTap = (event: Event) => {
