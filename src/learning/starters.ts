@@ -4,6 +4,7 @@
  */
 import type { Starter } from './pagetable.ts';
 import { createCourseStudy } from './course-study.ts';
+import { InitPracticeIndex } from './practice.ts';
 
 export const COURSE_STARTERS: Readonly<Partial<Record<string, Starter>>> = {
   CourseLearning: (env) => {
@@ -11,6 +12,7 @@ export const COURSE_STARTERS: Readonly<Partial<Record<string, Starter>>> = {
     tree.id = env.cid;
     tree.init();
   },
+  CoursePractice: (env) => InitPracticeIndex(env, env.cid, env.cid, env.actid),
 };
 
 /** The course home's page table: type, fragment page (relative to the home page), and starter. */
