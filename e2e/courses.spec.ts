@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialog, logIn, pressBack, screenshot, shown, windowFrame, windows } from './helpers.ts';
+import { dialog, logIn, pressBack, screenshot, shown, windowElement, windowFrame, windows } from './helpers.ts';
 
 /** The stand-in school's request log (control routes are open in the end-to-end server). */
 async function schoolLog(page: Page): Promise<Array<{ path: string; query: Record<string, string>; status: number }>> {
@@ -68,7 +68,9 @@ test('side menu → completed courses: the assessment overlay, then a valid cour
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const launch = await logIn(page);
+  await expect(windowElement(page, 'index-menu')).toHaveCount(1);
   await windowFrame(page, launch).locator('#menuBtn').click();
+  await expect(windowElement(page, 'index-menu')).toBeVisible();
   await windowFrame(page, 'index-menu').getByText('已学课程', { exact: true }).click();
   await expect.poll(() => shown(page, 'default-sub')).toBe(true);
   const list = windowFrame(page, 'default-sub');
