@@ -3,7 +3,7 @@
  * the pass time in minutes, shared by the lesson list, the live viewer and the playback pages.
  */
 import type { PageContext } from '../host/api.ts';
-import { asText, encodeComponent } from '../framework/index.ts';
+import { asText, encodeComponent, readNumber } from '../framework/index.ts';
 
 export const PLAYBACK_TEMPLATE = 'playerOAVedio';
 export const LIVE_TEMPLATE = 'playerLiveOAVedio';
@@ -65,11 +65,4 @@ export function backDecision(copy: PlaybackCopy | null): 'close' | 'ask' | 'log'
   const pass = readNumber(copy.passTime);
   if (play === null || pass === null) return 'close';
   return play < pass ? 'ask' : 'log';
-}
-
-function readNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
 }

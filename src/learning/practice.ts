@@ -89,6 +89,25 @@ export const PRACTICE_KEYS = ['cid', 'pid', 'actid', 'uid'] as const;
 export const RUN_KEYS = ['cid', 'pid', 'actid', 'spid', 'uid'] as const;
 export const PROBLEM_KEYS = ['cid', 'pid', 'actid', 'spid', 'prid', 'uid'] as const;
 
+/**
+ * Start a new practice (`/practice/startnew`): `started` gets its id; a refusal, or an answer without
+ * an id, alerts without title with the answer's `msg` or "系统错误". `done` runs last in every case.
+ */
+export function startNewPractice(ctx: PageContext, fw: Framework, key: PracticeKey, started: (spid: string) => void, done: () => void): void {
+  practiceRequest(fw, 'POST', 'startnew', {
+    keys: PRACTICE_KEYS,
+    values: key,
+    quiet: true,
+    success: (a) => {
+      const spid = asText(dataOf(a));
+      if (spid === '') ctx.dialogs.alert(SYSTEM_ERROR, '');
+      else started(spid);
+    },
+    error: (t) => ctx.dialogs.alert(failureMsg(t) || SYSTEM_ERROR, ''),
+    complete: done,
+  });
+}
+
 /** The practice sheet's address, seen from the page `pageUrl` of the course study pages. */
 export function sheetAddress(pageUrl: string): string {
   const at = pageUrl.lastIndexOf('/Learning/html/');
@@ -186,20 +205,9 @@ export function InitPracticeIndex(env: IndexEnv, cid: string, pid: string, actid
     if (starting) return;
     starting = true;
     wait();
-    practiceRequest(fw, 'POST', 'startnew', {
-      keys: PRACTICE_KEYS,
-      values: key,
-      quiet: true,
-      success: (a) => {
-        const spid = dataOf(a);
-        if (spid === undefined || asText(spid) === '') ctx.dialogs.alert(SYSTEM_ERROR, '');
-        else openSheet(ctx, key, asText(spid));
-      },
-      error: (t) => ctx.dialogs.alert(failureMsg(t) || SYSTEM_ERROR, ''),
-      complete: () => {
-        starting = false;
-        release();
-      },
+    startNewPractice(ctx, fw, key, (spid) => openSheet(ctx, key, spid), () => {
+      starting = false;
+      release();
     });
   }
 

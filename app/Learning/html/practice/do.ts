@@ -17,17 +17,15 @@ import { asText, createFramework } from '../../../../src/framework/index.ts';
 import {
   ANSWER_STATUS,
   dataOf,
-  failureMsg,
   getbg,
   isGraded,
   LOADING,
   numberupper,
   practiceRequest,
   PROBLEM_KEYS,
-  PRACTICE_KEYS,
   rateText,
   RUN_KEYS,
-  SYSTEM_ERROR,
+  startNewPractice,
   trueFalseReference,
   type PracticeKey,
 } from '../../../../src/learning/practice.ts';
@@ -246,22 +244,19 @@ export const setup: PageSetup = (ctx) => {
     startnew(): void {
       if (starting) return;
       starting = true;
-      practiceRequest(fw, 'POST', 'startnew', {
-        keys: PRACTICE_KEYS,
-        values: key,
-        quiet: true,
-        success: (a) => {
-          const spid = dataOf(a);
-          if (spid === undefined || asText(spid) === '') return alert(SYSTEM_ERROR);
-          key.spid = asText(spid);
+      startNewPractice(
+        ctx,
+        fw,
+        key,
+        (spid) => {
+          key.spid = spid;
           reset();
           goon();
         },
-        error: (t) => alert(failureMsg(t) || SYSTEM_ERROR),
-        complete: () => {
+        () => {
           starting = false;
         },
-      });
+      );
     },
     back(): void {
       if (opener) {
