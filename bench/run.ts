@@ -26,6 +26,7 @@ import { benchSheet, SHEET_TARGETS } from './sheet.ts';
 import { benchLogin, LOGIN_TARGET_MS, ROAD_BYTES_TARGET_KB } from './login.ts';
 import { benchBigTree, benchCourseTabs, BIG_TREE_TARGET_MS, COURSE_TABS_TARGET_MS } from './course.ts';
 import { benchCourseList, COURSE_LIST_TARGETS } from './courselist.ts';
+import { benchStudy, STUDY_TAP_TARGET_MS, STUDY_TICK_TARGET_MS } from './study.ts';
 import { benchPracticeCard, PRACTICE_CARD_TARGET_MS } from './practice.ts';
 
 const PROBE = 'src/host/contract/pages/probe.html';
@@ -161,6 +162,10 @@ async function main(): Promise<void> {
     rows.push({ measure: 'CoursePara → the course home\'s tabs shown, stand-in services (median of 20)', value: median(courseTimes), unit: 'ms', target: COURSE_TABS_TARGET_MS });
     const treeTimes = await benchBigTree(browser, server.url);
     rows.push({ measure: 'learning tree of 300 chapters × 6 activities built and bound (median of 10)', value: median(treeTimes), unit: 'ms', target: BIG_TREE_TARGET_MS });
+    const study = await benchStudy(browser, server.url);
+    rows.push({ measure: 'chapter page: one counted second of a content activity (median of 1000 ticks)', value: median(study.tick), unit: 'ms', target: STUDY_TICK_TARGET_MS });
+    rows.push({ measure: 'chapter page: tap on a strip cell → the new content player\'s countdown shown (median of 20)', value: median(study.tap), unit: 'ms', target: STUDY_TAP_TARGET_MS });
+
     const courses = await benchCourseList(browser, server.url);
     rows.push({ measure: 'current courses: answer of 200 rows → rows in place (median of 10)', value: median(courses.rows), unit: 'ms', target: COURSE_LIST_TARGETS.rowsMs });
     rows.push({ measure: 'current courses: script time over 10 s of 100 ticking labels', value: courses.tickScriptMs, unit: 'ms', target: COURSE_LIST_TARGETS.tickScriptMs });

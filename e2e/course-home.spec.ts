@@ -102,7 +102,9 @@ test('a course: cover player, rating, contact, the learning tree and a chapter; 
   await screenshot(page, 'course-5-tree');
   await strip.locator('.act-cell').nth(1).click();
   await expect.poll(() => shown(page, '../html/home/course_studyDetial')).toBe(true);
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('c_all_act_data')))!)).toHaveLength(5);
+  // the chapter page took the chapter's five activities from c_all_act_data, and removed it
+  await expect(windowFrame(page, '../html/home/course_studyDetial').locator('#act-strip .act-cell')).toHaveCount(5);
+  expect(await page.evaluate(() => localStorage.getItem('c_all_act_data'))).toBeNull();
   await screenshot(page, 'course-6-chapter-page');
   await pressBack(page);
   await expect.poll(() => shown(page, '../html/home/course_studyDetial')).toBe(false);

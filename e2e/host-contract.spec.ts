@@ -115,6 +115,23 @@ test.describe('host contract (browser host)', () => {
     await expect(windowElement(page, 'S')).toBeHidden();
   });
 
+  test('gives the window a non-empty user-agent text', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'ua');
+    await expect(probeLog(page, 'A')).toHaveText(['booted A', 'ua non-empty']);
+  });
+
+  test('a window with swipe gesture "hide" whose page closes it on a right swipe ends closed, and nothing else happens', async ({ page }) => {
+    await openShell(page, { launch: PROBE });
+    await openWindow(page, PROBE, 'S', {}, { style: { popGesture: 'hide' } });
+    await fire(page, 'S', 'close-on-swipe');
+    await expect(probeLog(page, 'S')).toHaveText(['booted S', 'closes on swipe']);
+    await swipe(page, 'S', 'right');
+    await expect(windowElement(page, 'S')).toHaveCount(0);
+    expect((await windows(page)).map((w) => w.id)).not.toContain('S');
+    expect(await page.evaluate(() => localStorage.getItem('hidden:S'))).toBeNull();
+  });
+
   test('answers a request only after send has returned, in its callback', async ({ page }) => {
     await twoProbes(page);
     await fire(page, 'A', 'get', { url: '/settings.json' });

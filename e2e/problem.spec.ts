@@ -59,6 +59,17 @@ test('a paper answered on the sheet: every kind, the panel, the card, save, back
   await screenshot(page, 'problem-5-card');
   await sheet.locator('.ui-sheet-tile[data-index="12"]').click();
   await expect(sheet.locator('.ui-sheet-panel-title')).toHaveText('12、Which are fruit?');
+  await sheet.locator('.ui-sheet-panel .ui-sheet-option').nth(2).click(); // reading, several: C
+  await sheet.locator('.ui-sheet-panel .ui-sheet-option').nth(0).click(); // and A
+  await sheet.locator('.sheet-last').click();
+  await sheet.locator('.sheet-last').click();
+  await sheet.locator('.sheet-last').click();
+  await expect(sheet.locator('.ui-sheet-panel-title')).toHaveText('9、How does Tom go to school?');
+  await sheet.locator('.ui-sheet-panel .ui-sheet-option').nth(1).click(); // reading, one: B
+  await sheet.locator('.sheet-show').click();
+  await sheet.locator('.ui-sheet-tile[data-index="14"]').click();
+  await sheet.locator('.ui-sheet-panel textarea').fill('七点起床');
+  await screenshot(page, 'problem-5b-reading-essay');
   await sheet.locator('.sheet-show').click();
   await sheet.locator('.sheet-card-save').click();
   await expect(dialog(page, 'alert').last()).toContainText('保存试卷成功');
@@ -75,6 +86,12 @@ test('a paper answered on the sheet: every kind, the panel, the card, save, back
   await again.locator('.sheet-show').click();
   await again.locator('.ui-sheet-tile[data-index="6"]').click();
   await expect(again.locator('.ui-sheet-panel input:checked')).toHaveValue('1');
+  await again.locator('.sheet-show').click();
+  await again.locator('.ui-sheet-tile[data-index="12"]').click();
+  await expect(again.locator('.ui-sheet-panel input:checked')).toHaveCount(2);
+  await again.locator('.sheet-show').click();
+  await again.locator('.ui-sheet-tile[data-index="14"]').click();
+  await expect(again.locator('.ui-sheet-panel textarea')).toHaveValue('七点起床');
   await screenshot(page, 'problem-7-opened-again');
 });
 
@@ -118,9 +135,11 @@ test('a failed silent save keeps the sheet until the save goes through', async (
   await screenshot(page, 'problem-10-save-failed');
   await answerDialog(page, 'confirm', '继续答题');
   await expect(windowElement(page, 'do')).toBeVisible();
+  await sheet.locator('.ui-sheet-option').nth(0).click(); // the sheet takes answers again
+  await expect(sheet.locator('.sheet-entry input:checked')).toHaveValue('1');
   await request.post('/__school/fault', { data: { path: '/api/homework/Paper/SubmitPaper', fault: null } });
   await pressBack(page);
   await expect(windowElement(page, 'do')).toHaveCount(0);
   const saved = (await schoolLog(request, '/Paper/SubmitPaper')).filter((r) => r.status === 200);
-  expect(JSON.parse(saved[0].body).UserAnswers).toContainEqual({ Key: '1,1', Value: '2' });
+  expect(JSON.parse(saved[0].body).UserAnswers).toContainEqual({ Key: '1,1', Value: '1' });
 });

@@ -171,6 +171,7 @@ export class School {
     if (fault === 'hang') res = HANG;
     else if (fault === 'fail') res = text('Internal Server Error', 500);
     else if (fault === 'garbage') res = text('<html>not json</html>', 200, 'text/html');
+    else if (fault === 'unauthorized') res = json({ success: false, code: 401, message: 'unauthorized' }, 401);
     else if (!route) res = text('Not Found', 404);
     else if (fault === 'refuse') res = answerSafely(() => route.refusal());
     else {

@@ -142,7 +142,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     if (route === 'POST /__school/fault') {
       const v = input();
       const fault = v?.fault;
-      const known = fault === null || fault === 'refuse' || fault === 'fail' || fault === 'hang' || fault === 'garbage';
+      const known = fault === null || fault === 'refuse' || fault === 'fail' || fault === 'hang' || fault === 'garbage' || fault === 'unauthorized';
       if (!v || typeof v.path !== 'string' || !known) return sendJson(res, 400, { ok: false, error: 'expected {path, fault|null}' });
       school.fault(v.path, fault);
       return ok();

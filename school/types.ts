@@ -41,6 +41,7 @@ export interface LoggedRequest {
 
 /**
  * How a route is made to misbehave, for fault tests: "refuse" answers the service's own refusal
- * envelope, "fail" answers HTTP 500, "hang" never answers, "garbage" answers a body that is not JSON.
+ * envelope, "fail" answers HTTP 500, "hang" never answers, "garbage" answers a body that is not JSON,
+ * "unauthorized" answers 401 to every request of the path until it is cleared.
  */
-export type Fault = 'refuse' | 'fail' | 'hang' | 'garbage';
+export type Fault = 'refuse' | 'fail' | 'hang' | 'garbage' | 'unauthorized';

@@ -109,6 +109,29 @@ describe('drawing and navigation', () => {
     expect(submits(host)[0].UserAnswers).toContainEqual({ Key: '8,82', Value: '1' });
   });
 
+  it('reads the passage kinds back from the panel, in option order, with the passage and sub-question ids as keys', () => {
+    const { host, w } = opened();
+    const panelInputs = () => w.queryAll<HTMLInputElement>('.ui-sheet-panel input');
+    goto(w, 9);
+    w.tap(panelInputs()[1]);
+    goto(w, 13);
+    w.tap(panelInputs()[2]);
+    w.tap(panelInputs()[0]);
+    w.tap('.sheet-next');
+    const essay = w.get<HTMLTextAreaElement>('.ui-sheet-panel textarea');
+    expect([essay.rows, essay.placeholder, w.text('.ui-sheet-panel-title').startsWith('14、Describe your morning.')]).toEqual([10, '请在此输入您的答案', true]);
+    w.type('.ui-sheet-panel textarea', ' 早上 ');
+    w.tap('.sheet-show'); // reads back from the card
+    w.tap('.sheet-card-save');
+    expect(submits(host)[0].UserAnswers).toEqual([
+      { Key: '1,1', Value: '1' },
+      { Key: '3,3', Value: '12' },
+      { Key: '8,81', Value: '2' },
+      { Key: '15,41', Value: '1,3' },
+      { Key: '16,160', Value: ' 早上 ' },
+    ]);
+  });
+
   it('alerts at either end and stays', () => {
     const { host, w } = opened();
     w.tap('.sheet-last');
@@ -169,6 +192,23 @@ describe('drawing and navigation', () => {
     w.tap('.ui-sheet-tile[data-index="3"]');
     expect(w.text('.sheet-lock')).toBe('达标！');
     expect(w.get<HTMLTextAreaElement>('textarea').disabled).toBe(true);
+  });
+
+  it('locks each sub-question of a passage by its own mark, the lock line staying when the panel folds', () => {
+    const { host } = sheetHost();
+    const sub = (id: number, IsRight: unknown) => ({ ChoiceItemId: id, Content: `q${id}`, OptionItems: [{ OptionItemId: 1, Content: 'a' }], IsRight });
+    host.http.on('GET', '/Paper/GetPaper', {
+      json: { code: 1, data: { CourseName: 'c', Problems: [{ ProblemId: 15, ProblemClassType: 'ReadingComprehensionMonomialChoice', ProblemTypeId: 1, ProblemTypeName: '阅读', Content: 'passage', Score: 10, ChoiceItems: [sub(40, false), sub(41, true), sub(42, 'true')] }] } },
+    });
+    const w = host.open('app/Problem/do.html', { id: 'do', opener: 'detail', extras: attemptExtras(host, '95') });
+    w.tap('.sheet-show');
+    expect(w.queryAll('.ui-sheet-tile.is-right').map((t) => t.dataset.index)).toEqual(['2']);
+    w.tap('.ui-sheet-tile[data-index="2"]');
+    expect([w.get<HTMLInputElement>('.ui-sheet-panel input').disabled, w.text('.ui-sheet-panel .sheet-lock')]).toEqual([true, '正确！']);
+    w.tap('.ui-sheet-panel-title');
+    expect([w.isShown('.ui-sheet-panel-body'), w.isShown('.ui-sheet-panel .sheet-lock')]).toEqual([false, true]);
+    w.tap('.sheet-next');
+    expect([w.get<HTMLInputElement>('.ui-sheet-panel input').disabled, w.exists('.sheet-lock')]).toEqual([false, false]);
   });
 
   it.each([
@@ -300,7 +340,7 @@ describe('save and hand-in', () => {
     host.answerPick({ name: '我的"答案".docx', content: 'PK\u0003\u0004' });
     expect(w.text('.sheet-upload-name')).toBe('我的"答案".docx');
     host.http.on('POST', '/Paper/SubmitPaper', (req) => {
-      expect(host.waitingLog.slice(-2)).toEqual(['数据加载中...', '附件上传中...']);
+      expect(host.waitingLog.slice(-3)).toEqual(['数据加载中...', '附件上传中...', '提交答案中...']);
       expect(host.waiting).toBe('提交答案中...');
       return { text: host.school!.handle({ method: req.method, url: req.url, headers: req.headers, body: req.body })!.body, headers: { 'content-type': 'application/json' } };
     });
@@ -344,6 +384,22 @@ describe('save and hand-in', () => {
     expect(w.get('.ui-sheet-tile[data-index="4"]').style.background.replace(/\s/g, '')).toBe('rgb(191,227,255)');
   });
 
+  it.each([
+    ['500 with a JSON msg', { status: 500, json: { msg: '服务器忙' } }, '服务器忙'],
+    ['no answer in 10000 ms', { never: true }, '作业附件：PDF 或 Word。'],
+  ])('alerts "附件上传失败" after an upload answered with %s, and hands nothing in', (_what, reply, shown) => {
+    const { host, w } = opened('97');
+    host.http.on('POST', '/Paper/UploadFile', reply);
+    w.tap('.sheet-submit');
+    host.answer('确认');
+    w.tap('.ui-sheet-file');
+    host.answerPick({ name: 'a.pdf', content: 'x' });
+    w.tap('.sheet-upload-submit');
+    host.advance(10000);
+    expect([lastAlert(host), host.waiting, w.mask, submits(host)]).toEqual(['附件上传失败', null, null, []]);
+    expect(w.text('main')).toContain(shown); // the token client's line, or the card as it was
+  });
+
   it('keeps the new attachment after an accepted upload whose hand-in is refused', () => {
     const { host, w } = opened('96');
     host.http.on('POST', '/Paper/SubmitPaper', { json: { code: 0, msg: '已过截止时间' } });
@@ -381,7 +437,7 @@ describe('leaving the sheet', () => {
         host.answer('确认');
       }
       host.back();
-      expect([w.closed, host.waiting, w.mask, refreshes()]).toEqual([false, null, null, 0]);
+      expect([w.closed, host.waiting, w.mask, refreshes(), w.get('main').hasAttribute('inert')]).toEqual([false, null, null, 0, true]);
       host.back(); // ignored while it runs
       host.advance(30);
       expect(submits(host)).toEqual([expect.objectContaining({ IsSubmit: 0, UserAnswers: [{ Key: '1,1', Value: '2' }] })]);
@@ -417,7 +473,7 @@ describe('leaving the sheet', () => {
     host.advance(10000);
     expect([host.dialog('confirm').title, host.dialog('confirm').message, host.dialog('confirm').buttons]).toEqual(['保存试卷失败', message, ['继续答题', '直接离开']]);
     host.answer('继续答题');
-    expect([w.closed, refreshes()]).toEqual([false, 0]);
+    expect([w.closed, refreshes(), w.get('main').hasAttribute('inert')]).toEqual([false, 0, false]);
     host.back();
     host.advance(10000);
     host.back(); // a dismissal keeps it too
@@ -449,6 +505,39 @@ describe('leaving the sheet', () => {
     host.back(); // the success alert: dismissed, leaves
     host.back();
     expect([w.closed, refreshes(), submits(host).length]).toEqual([true, 1, 2]);
+  });
+
+  it('takes no back press during an upload and its hand-in, which keeps its dialog, and leaves once after', () => {
+    const { host, w, refreshes } = opened('96');
+    host.http.on('POST', '/Paper/UploadFile', { json: { code: 1, data: { FileName: '96-9.pdf' } }, delay: 50 });
+    host.http.on('POST', '/Paper/SubmitPaper', { json: { code: 1 }, delay: 50 });
+    w.tap(option(w, 0));
+    w.tap('.sheet-submit');
+    host.answer('确认');
+    w.tap('.ui-sheet-file');
+    host.answerPick({ name: 'a.pdf', content: 'x' });
+    w.tap('.sheet-upload-submit');
+    host.back(); // closes the waiting dialog
+    host.back();
+    host.advance(50);
+    expect([host.waiting, w.mask !== null]).toEqual(['提交答案中...', true]);
+    host.back();
+    host.back();
+    host.advance(50);
+    expect(submits(host).map((b) => [b.IsSubmit, b.FileName])).toEqual([[1, '96-9.pdf']]);
+    expect([lastAlert(host), host.waiting, w.mask]).toEqual(['提交试卷成功', null, null]);
+    host.back(); // dismisses the alert: leaves
+    host.back();
+    expect([w.closed, refreshes(), submits(host).length]).toEqual([true, 1, 1]);
+  });
+
+  it('asks nothing when the token client gives up on the silent save and sends the student to log in', () => {
+    const { host, w, refreshes } = opened();
+    host.http.on('POST', '/Paper/SubmitPaper', { status: 401, json: {} });
+    host.back();
+    host.advance(1000);
+    expect(host.toasts()).toContain('登录状态失效，即将为您跳转登录页！');
+    expect([host.openDialogs(), refreshes(), w.closed]).toEqual([[], 0, false]);
   });
 
   it('shows the masked token in the diagnostics of a failed call', () => {

@@ -81,11 +81,13 @@ export const setup: PageSetup = (ctx) => {
   // Requests
   // ---------------------------------------------------------------------------------------------
 
-  /** Mask and the one waiting dialog (a second call only changes its text). */
+  /**
+   * Mask and the one waiting dialog. The dialog is app-wide, so showing it again only changes its
+   * text; and it shows again after the back key has closed it (the hand-in after an upload).
+   */
   function cover(title: string): void {
     ctx.self.setMask({ color: 'rgba(0,0,0,0.3)' });
-    if (waiting) waiting.setTitle(title);
-    else waiting = ctx.dialogs.showWaiting(title);
+    waiting = ctx.dialogs.showWaiting(title);
   }
 
   function uncover(): void {
@@ -321,6 +323,8 @@ export const setup: PageSetup = (ctx) => {
     readCurrent();
     const m = model();
     busy = true;
+    // what is chosen or typed now would not be saved: the controls take nothing until the save ends
+    main.toggleAttribute('inert', true);
     let failed: string | null = null;
     submitPaper(0, answerList(m.allpids, m.AnswerMode), {
       ok: () => {},
@@ -328,6 +332,7 @@ export const setup: PageSetup = (ctx) => {
       failed: (msg) => (failed = msg),
       done: () => {
         busy = false;
+        main.toggleAttribute('inert', false);
         if (failed === null) return leaveOnce();
         ctx.dialogs.confirm(failed || LEAVE_FAILED, '保存试卷失败', ['继续答题', '直接离开'], (i) => {
           if (i === 1) leaveOnce();

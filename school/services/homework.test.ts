@@ -64,6 +64,7 @@ describe('homework service', () => {
     const { school, submit } = setup();
     const a = homeworkOf(school).attempts.get('96')!;
     a.answers = { '3,3': 'kept essay', '1,1': '1' };
+    a.FileName = 'f.doc';
     const base = { studentid: 'zhangwei', papertype: 'Exam', targetid: '3001', paperid: '502', studentpaperid: '96', DoType: 1, FileName: 'f.doc' };
     expect(submit({ ...base, IsSubmit: 0, UserAnswers: [{ Key: '2,2', Value: '1' }] }).code).toBe(1);
     expect(a.answers).toEqual({ '3,3': 'kept essay', '2,2': '1' });
@@ -72,6 +73,20 @@ describe('homework service', () => {
     expect(a.state).toBe('2');
     expect(submit({ ...base, IsSubmit: 0, UserAnswers: [] })).toMatchObject({ code: 0, msg: '试卷已提交，不能再修改。' });
     expect(submit({ ...base, studentid: 'lina', IsSubmit: 0, UserAnswers: [] }).code).toBe(0);
+  });
+
+  it('takes as the attachment only the attempt\'s own file or one uploaded for it', () => {
+    const { school, submit } = setup();
+    const hw = homeworkOf(school);
+    hw.uploads.set('97-1.pdf', { attempt: '97', clientName: 'a.pdf', bytes: new Uint8Array() });
+    hw.uploads.set('96-2.pdf', { attempt: '96', clientName: 'b.pdf', bytes: new Uint8Array() });
+    const base = { studentid: 'zhangwei', papertype: 'Exam', targetid: '3001', paperid: '502', studentpaperid: '96', DoType: 1, IsSubmit: 0, UserAnswers: [] };
+    expect(submit({ ...base, FileName: '97-1.pdf' })).toMatchObject({ code: 0, msg: '未找到该附件。' });
+    expect(submit({ ...base, FileName: '../95-old-answer.docx' }).code).toBe(0);
+    expect(hw.attempts.get('96')!.FileName).toBe('');
+    expect(submit({ ...base, FileName: '96-2.pdf' }).code).toBe(1);
+    expect(submit({ ...base, FileName: '96-2.pdf' }).code).toBe(1);
+    expect(submit({ ...base, FileName: '' }).code).toBe(1);
   });
 
   it('keeps an upload\'s bytes under a name of its own with at most a plain extension, within the size limit', () => {

@@ -143,6 +143,9 @@ function submitPaper(c: RouteContext): SchoolResponse {
   const a = attemptOf(c, who, body.studentpaperid);
   if (isResponse(a)) return a;
   if (a.state !== '1') return refuse('试卷已提交，不能再修改。');
+  // an attachment is the one the attempt has, or one uploaded for it: never another attempt's file
+  const fileName = text$(body.FileName) ?? '';
+  if (fileName && fileName !== a.FileName && homeworkOf(c.school).uploads.get(fileName)?.attempt !== a.id) return refuse('未找到该附件。');
   const list = Array.isArray(body.UserAnswers) ? body.UserAnswers : [];
   const answers: Record<string, string> = {};
   if (a.DoType === 1) {
@@ -162,7 +165,7 @@ function submitPaper(c: RouteContext): SchoolResponse {
     if (key !== undefined && value !== undefined) answers[key] = value;
   }
   a.answers = answers;
-  a.FileName = text$(body.FileName) ?? '';
+  a.FileName = fileName;
   if (Number(body.IsSubmit) === 1) {
     a.state = '2';
     a.submittedAt = c.school.now();

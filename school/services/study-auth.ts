@@ -103,6 +103,11 @@ export function requireToken(c: RouteContext): Student | SchoolResponse {
   return student;
 }
 
+/** The student an access token was issued to, expired or not; undefined for a token never issued. */
+export function tokenOwner(school: School, token: string): string | undefined {
+  return stateOf(school).access.get(token)?.userid;
+}
+
 /** Tells a {@link requireToken} refusal from a student, as it tells every check's refusal. */
 export { isResponse } from '../core.ts';
 

@@ -122,12 +122,27 @@ describe('expiring storage', () => {
     expect(fw.getLocalStorage('k')).toBe(expected);
   });
 
-  it('a write over the quota clears the whole store', () => {
-    const { host, fw } = setup({ userinfo: '{"userid":"stu01"}', BrevaneRootOldApi: 'https://x', userinfo_oauth: '{}' });
-    host.store.quota = host.store.size() + 10;
-    fw.setLocalStorage('thumb1', 'x'.repeat(50), 1000);
-    expect(host.store.keys()).toEqual([]);
-    expect(host.consoleText()).toContain('[page] Error: 本地存储超过限制');
+  describe('a write over the quota', () => {
+    const lock = (timer: number, expire?: number) => JSON.stringify({ val: 1, timer, expire });
+    const kept = {
+      userinfo: '{"userid":"stu01"}',
+      userinfo_oauth: '{"access_token":"t","expires_in":7200}',
+      c1001_a12_1: '57',
+      studylogOutbox: '[{"id":"x","ss":"4"}]',
+      forever: lock(1),
+    };
+
+    it.each([
+      ['removes the expiring records, expired or not, writes the new one and keeps everything else', { thumbOld: lock(1, 1000), thumbLive: lock(Date.UTC(2027, 0, 4), 172_800_000), ...kept }, true],
+      ['without expiring records: removes nothing and gives the write up', { ...kept }, false],
+    ])('%s', (_what, store, written) => {
+      const { host, fw } = setup(store as Record<string, string>);
+      host.store.quota = host.store.size() + 20;
+      fw.setLocalStorage('thumbNew', 'x'.repeat(10), 172_800_000);
+      expect(host.store.snapshot()).toEqual({ ...kept, ...(written ? { thumbNew: host.store.getItem('thumbNew') } : {}) });
+      expect(host.store.getItem('thumbNew') !== null).toBe(written);
+      expect(host.consoleText().filter((l) => l.includes('本地存储超过限制'))).toEqual(['[page] Error: 本地存储超过限制']);
+    });
   });
 
   it('any other write failure leaves the store as it was', () => {

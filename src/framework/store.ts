@@ -81,7 +81,8 @@ export interface StorePart {
   readonly modelinfo: LocalMobelInfo;
   /**
    * Store `value` with the current time and an optional lifetime in ms (none: never expires). A write
-   * over the quota clears the whole store.
+   * over the quota removes every record this function wrote with a lifetime (expired or not) and is
+   * tried once more; nothing else is ever removed. Should it fail again, that one write is given up.
    */
   setLocalStorage(key: string, value: unknown, expire?: number): void;
   /** The stored value; undefined when absent, empty, unreadable or expired (an expired one is removed). */
@@ -98,6 +99,17 @@ export function isQuotaExceeded(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError';
 }
 
+/** Whether a stored text is a record of `setLocalStorage` with a lifetime: numeric `timer` and `expire`. */
+function hasLifetime(text: string | null): boolean {
+  if (!text || text[0] !== '{') return false;
+  try {
+    const r = JSON.parse(text) as ExpiringRecord | null;
+    return !!r && typeof r === 'object' && typeof r.timer === 'number' && typeof r.expire === 'number';
+  } catch {
+    return false;
+  }
+}
+
 export function createStore(ctx: PageContext): StorePart {
   const { store, console, clock } = ctx;
   const Bound = class extends LocalMobelInfo {
@@ -108,14 +120,20 @@ export function createStore(ctx: PageContext): StorePart {
 
   function setLocalStorage(key: string, value: unknown, expire?: number): void {
     const record: ExpiringRecord = { val: value, timer: clock.now(), expire };
+    const text = JSON.stringify(record);
     try {
-      store.setItem(key, JSON.stringify(record));
+      store.setItem(key, text);
     } catch (e) {
-      if (isQuotaExceeded(e)) {
-        console.error('Error: 本地存储超过限制');
-        store.clear();
-      } else {
+      if (!isQuotaExceeded(e)) {
         console.error('Error: 保存到本地存储失败');
+        return;
+      }
+      console.error('Error: 本地存储超过限制');
+      for (const k of store.keys()) if (hasLifetime(store.getItem(k))) store.removeItem(k);
+      try {
+        store.setItem(key, text);
+      } catch {
+        // still too full: this one write is given up, and nothing more is removed
       }
     }
   }

@@ -388,6 +388,11 @@ export interface DeviceInfo {
   readonly language: string;
   readonly screenWidth: number;
   readonly screenHeight: number;
+  /**
+   * The window's user-agent text, never empty. Browser host: the browser's own; test host: a fixed
+   * text.
+   */
+  readonly userAgent: string;
   networkType(): NetworkType;
 }
 

@@ -15,6 +15,8 @@ export const ACT_DATA_KEY = 'c_all_act_data';
 export const NO_ID_MESSAGE = 'init前请指定id参数！';
 /** The chapter activity page, seen from the course home; also its window id. */
 export const CHAPTER_PAGE = '../html/home/course_studyDetial';
+/** Fired at a chapter activity page window that exists already, with the extras of the new opening. */
+export const CHAPTER_REOPEN = 'studyDetailPara';
 
 export interface CourseStudy {
   id: string;
@@ -59,11 +61,19 @@ export function createCourseStudy(env: CourseStudyEnv): CourseStudy {
     const node = tree.nodes.get(chapterId);
     if (!node) return;
     if (node.acts !== null) fw.modelinfo.putStringData(ACT_DATA_KEY, node.acts);
+    const extras = { actid, cid: c.id, title: node.name, pid: chapterId };
+    // A window that is still there keeps its first extras: it is told the new ones instead.
+    const kept = ctx.windows.getById(CHAPTER_PAGE);
+    if (kept) {
+      ctx.events.fire(kept, CHAPTER_REOPEN, extras);
+      kept.show('slide-in-right');
+      return;
+    }
     const w = ctx.windows.create({
       url: `${CHAPTER_PAGE}.html`,
       id: CHAPTER_PAGE,
       style: { top: '0px', bottom: '0px', popGesture: 'hide' },
-      extras: { actid, cid: c.id, title: node.name, pid: chapterId },
+      extras,
     });
     w.show('slide-in-right');
   }

@@ -6,6 +6,47 @@
 import type { PageContext } from '../host/api.ts';
 import type { Framework } from '../framework/index.ts';
 import { loadFragment } from './fragment.ts';
+import type { Players } from './player.ts';
+import type { TimerManager } from './timers.ts';
+import type { StudyTime } from './studytime.ts';
+
+/**
+ * What the chapter activity page gives its starters besides the course and activity ids. A starter
+ * registered for a chapter activity kind (`CHAPTER_STARTERS` in starters.ts) reads it as `env.chapter`.
+ */
+export interface ChapterSeams {
+  /** The chapter id and title. */
+  pid: string;
+  title: string;
+  /** The page's timers; every path that sends a log stops them all first. */
+  timerManager: TimerManager;
+  /** The page-wide `sendStudyLog(cid, actid)`. */
+  sendStudyLog(cid: string, actid: string): void;
+  /** The window's study time (keys, unsent seconds). */
+  study: StudyTime;
+  /** Put the pass tick into the selected strip cell (nothing when none is selected). */
+  passTick(): void;
+  /** Make `player` the page-wide current video player `videos` (null: none). */
+  setVideo(player: VideoCounter | null): void;
+  /** Show or hide the notes foot and the note button together (a download activity hides them). */
+  setFootVisible(visible: boolean): void;
+  /** The note button `createNote` and the notes foot `foot-content`. */
+  noteButton: HTMLElement;
+  foot: HTMLElement;
+  /**
+   * What a tap on the note button does while it shows the edit icon (the notes give it the editor);
+   * while it shows the discussion icon it only says the discussion is not open.
+   */
+  setNoteAction(action: (() => void) | null): void;
+}
+
+/** What the video hooks of a page drive: the current video player's counting. */
+export interface VideoCounter {
+  /** The player started playing its video. */
+  played(): void;
+  /** The player paused. */
+  paused(): void;
+}
 
 /** What a starter gets once its fragment is in place. */
 export interface StarterEnv {
@@ -21,6 +62,10 @@ export interface StarterEnv {
   onChapterPage: boolean;
   /** False once the page has moved on (another tab, another course): answers then change nothing. */
   isCurrent: () => boolean;
+  /** The page's outside players (the video player script and `on_cc_h5player_init`). */
+  players?: Players;
+  /** On the chapter activity page only: the chapter and the page's study-time seams. */
+  chapter?: ChapterSeams;
 }
 
 export type Starter = (env: StarterEnv) => void;
@@ -48,6 +93,8 @@ export interface RunOptions {
   onChapterPage: boolean;
   /** False once this run is overtaken (a later tap, another course): its fragment then starts nothing. */
   isCurrent: () => boolean;
+  players?: Players;
+  chapter?: ChapterSeams;
 }
 
 /**
@@ -66,7 +113,17 @@ export function runPageEntry(o: RunOptions): boolean {
     entry.url,
     () => {
       try {
-        entry.initFuc?.({ ctx: o.ctx, fw: o.fw, cid: o.cid, actid: o.tabActid, area: o.area, onChapterPage: o.onChapterPage, isCurrent: o.isCurrent });
+        entry.initFuc?.({
+          ctx: o.ctx,
+          fw: o.fw,
+          cid: o.cid,
+          actid: o.tabActid,
+          area: o.area,
+          onChapterPage: o.onChapterPage,
+          isCurrent: o.isCurrent,
+          players: o.players,
+          chapter: o.chapter,
+        });
       } finally {
         o.ctx.dialogs.closeWaiting();
       }

@@ -21,8 +21,9 @@ export interface CourseHome {
 }
 
 /** The pair `Course_Index`, created by a list window "list"; `stuLevel` overrides the student's. */
-export function courseHome(options: TestHostOptions & { stuLevel?: string; userid?: string } = {}): CourseHome {
+export function courseHome(options: TestHostOptions & { stuLevel?: string; userid?: string; tokenLifetime?: number } = {}): CourseHome {
   const host = new TestHost({ school: true, ...options });
+  if (options.tokenLifetime !== undefined) host.school!.settings.tokenLifetime = options.tokenLifetime;
   const stored = seededStudentStore(host, options.userid);
   if (options.stuLevel !== undefined) {
     host.store.setItem('userinfo', JSON.stringify({ ...JSON.parse(stored.userinfo), stu_level: options.stuLevel }));
@@ -46,4 +47,40 @@ export function tapStar(w: TestWindow, row: number, star: number, side: 'right' 
   el.getBoundingClientRect = () => ({ left: 100, width: 20, top: 0, height: 20, right: 120, bottom: 20, x: 100, y: 0, toJSON: () => ({}) });
   const view = w.document.defaultView!;
   el.dispatchEvent(new view.MouseEvent('click', { bubbles: true, clientX: side === 'right' ? 115 : 105 }));
+}
+
+export const CHAPTER = 'app/Learning/html/home/course_studyDetial.html';
+export const CHAPTER_ID = '../html/home/course_studyDetial';
+
+export interface ChapterPage {
+  host: TestHost;
+  page: TestWindow;
+  /** What the course home's content window got (stand-in). */
+  homeEvents: Array<[string, unknown]>;
+}
+
+/** An activity of a chapter list, as the tree stores it. */
+export function act(Id: string, type: string, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return { Id, CoursewareActivityTypeId: type, CoursewareActivityName: `名称${Id}`, IsElectived: '1', PassedStatus: '1', ...over };
+}
+
+/**
+ * The chapter activity page opened as the tree opens it, on the list `acts` (the school's own lists by
+ * default are not used: the test gives the list), with a stand-in course home content window.
+ */
+export function chapterPage(
+  acts: unknown[] | null,
+  extras: Record<string, unknown> = {},
+  options: TestHostOptions & { host?: TestHost } = {},
+): ChapterPage {
+  const host = options.host ?? new TestHost({ school: true, ...options });
+  if (!options.host) seededStudentStore(host);
+  const homeEvents: Array<[string, unknown]> = [];
+  if (!host.window('Course_Index-sub')) {
+    const home = host.context('Course_Index-sub');
+    home.events.on('reloadCourseActArea', (p) => homeEvents.push(['reloadCourseActArea', p]));
+  }
+  if (acts) host.store.setItem('c_all_act_data', JSON.stringify(acts));
+  const page = host.open(CHAPTER, { id: CHAPTER_ID, extras: { cid: 'c1001', actid: '', title: '第一章', pid: 'ch1-2', ...extras }, show: true, style: { top: '0px', bottom: '0px', popGesture: 'hide' } });
+  return { host, page, homeEvents };
 }

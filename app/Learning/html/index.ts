@@ -23,6 +23,7 @@ import { createPlayers } from '../../../src/learning/player.ts';
 import { filledStars, labelRight, percentText, userscoreText } from '../../../src/learning/score.ts';
 import { coursePageConfig } from '../../../src/learning/starters.ts';
 import { studylog } from '../../../src/learning/studylog.ts';
+import { createStudyTime } from '../../../src/learning/studytime.ts';
 
 const QR_FALLBACK = '../../images/kcewm.png';
 const TEACHER_FALLBACK = '../images/defualt_user.png';
@@ -72,6 +73,8 @@ export const setup: PageSetup = (ctx) => {
   const siteLink = byId('site-link');
   const switchList = byId('switch-list');
   const players = createPlayers(ctx);
+  /** Study logs left unsent (by a chapter page that closed, an app that quit) go out from here too. */
+  const study = createStudyTime(ctx, fw);
 
   let generation = 0;
   /** Counts tab selections, so a fragment overtaken by a later one starts nothing. */
@@ -194,6 +197,7 @@ export const setup: PageSetup = (ctx) => {
       if (data && cw && layout) {
         course_index.cid = asText(cw.Id);
         studylog(fw, ctx.console).initStudy(course_index.cid, (a) => ctx.console.log(JSON.stringify(a)));
+        study.flush(true);
         showCover(layout, cw, data.CcVideoUid);
         layout.name.textContent = asText(cw.CoursewareName);
         const filled = filledStars(cw.CourseEvaluationScore);
@@ -391,6 +395,7 @@ export const setup: PageSetup = (ctx) => {
       tabActid: tab.dataset.actid ?? '',
       onChapterPage: false,
       isCurrent: () => mine === selection && gen === generation,
+      players,
     });
   }
 
@@ -485,6 +490,9 @@ export const setup: PageSetup = (ctx) => {
       course_index.init();
     });
     ctx.events.on('showContactUs', () => course_index.showContactUs());
-    ctx.events.on('reloadCourseActArea', (p) => course_index.reloadArea(p.datatype));
+    ctx.events.on('reloadCourseActArea', (p) => {
+      study.flush(true);
+      course_index.reloadArea(p.datatype);
+    });
   });
 };

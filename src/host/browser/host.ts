@@ -816,7 +816,7 @@ export class BrowserHost implements ShellRegistry {
         },
         closeWaiting: () => host.dialogs.closeWaiting(),
       },
-      device: deviceInfo(d, () => d.network),
+      device: deviceInfo(d, () => d.network, window.navigator.userAgent || 'Mozilla/5.0'),
       runtime: {
         appid: this.manifest.appid,
         version: this.manifest.version,

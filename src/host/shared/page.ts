@@ -95,7 +95,7 @@ export function claimedSwipe(page: PageHandlers, from: unknown): SwipeHandler | 
 }
 
 /** The device facts of the settings; the connection type is read at each call. */
-export function deviceInfo(d: DeviceSettings, networkType: () => NetworkType): DeviceInfo {
+export function deviceInfo(d: DeviceSettings, networkType: () => NetworkType, userAgent: string): DeviceInfo {
   return {
     system: d.system,
     systemVersion: d.version,
@@ -104,6 +104,7 @@ export function deviceInfo(d: DeviceSettings, networkType: () => NetworkType): D
     language: d.language,
     screenWidth: d.screen.width,
     screenHeight: d.screen.height,
+    userAgent,
     networkType,
   };
 }

@@ -73,6 +73,20 @@ describe('host contract (test host)', () => {
     expect(lines(w)).toEqual(['booted S', 'claimed', 'claimed swipe right']);
   });
 
+  it('gives the window a non-empty user-agent text', () => {
+    const { a } = twoProbes();
+    a.fire('ua');
+    expect(lines(a)).toEqual(['booted A', 'ua non-empty']);
+  });
+
+  it('a window with swipe gesture "hide" whose page closes it on a right swipe ends closed, and nothing else happens', () => {
+    const host = new TestHost();
+    const w = host.open(PROBE, { id: 'S', show: true, style: { popGesture: 'hide' } });
+    w.fire('close-on-swipe');
+    w.swipe('right');
+    expect([w.closed, host.window('S'), host.store.getItem('hidden:S'), host.consoleText('error')]).toEqual([true, null, null, []]);
+  });
+
   it('hides a child window with its parent', () => {
     const { host, a } = twoProbes();
     a.fire('open', { id: 'C', url: PROBE, show: true });

@@ -60,6 +60,9 @@ export { MemoryStore } from './store.ts';
 export { ScriptedHttp, type RecordedRequest, type Reply } from './http.ts';
 export { ScriptFakes, type ScriptEnv, type ScriptFake } from './scripts.ts';
 
+/** The user-agent text of every test window. */
+export const TEST_USER_AGENT = 'Mozilla/5.0 (Linux; Android 13; Test Phone) OrmelleTestHost/1.0';
+
 /** The origin test pages and the in-process school live on. */
 export const TEST_ORIGIN = 'http://ormelle.test';
 
@@ -822,7 +825,7 @@ export class TestHost {
       nativeStore: host.nativeStore,
       http: { send },
       dialogs,
-      device: deviceInfo(host.settings.device, () => host.network),
+      device: deviceInfo(host.settings.device, () => host.network, TEST_USER_AGENT),
       runtime: {
         appid: manifest.appid,
         version: manifest.version,

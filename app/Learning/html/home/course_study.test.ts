@@ -79,15 +79,16 @@ describe('learning tree', () => {
   it('"more" opens the chapter page at the first activity, with all nine activities stored first', () => {
     const { host, home } = learningTab();
     let windowAtWrite: unknown = 'unset';
+    let stored = '';
     const set = host.store.setItem.bind(host.store);
     host.store.setItem = (k, v) => {
-      if (k === 'c_all_act_data') windowAtWrite = host.window('../html/home/course_studyDetial');
+      if (k === 'c_all_act_data') [windowAtWrite, stored] = [host.window('../html/home/course_studyDetial'), v];
       set(k, v);
     };
     home.tap(home.get('.tree-block[data-id="ch3-1"] .act-more'));
     const page = host.win('../html/home/course_studyDetial');
     expect(windowAtWrite).toBeNull();
-    expect(JSON.parse(host.store.getItem('c_all_act_data')!).map((a: { Id: string }) => a.Id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `a31-${n}`));
+    expect(JSON.parse(stored).map((a: { Id: string }) => a.Id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `a31-${n}`));
     expect(page.extras).toEqual({ actid: 'a31-1', cid: 'c1001', title: '3.1 中值定理', pid: 'ch3-1' });
     expect([page.path, page.style.popGesture, page.style.top, page.style.bottom, page.shown]).toEqual(['/app/Learning/html/home/course_studyDetial.html', 'hide', '0px', '0px', true]);
   });
@@ -97,8 +98,8 @@ describe('learning tree', () => {
     home.fire('reloadCourseActArea', { datatype: 'CourseLearning' });
     const writes = recordWrites(host.store);
     home.tap(home.get('.tree-block[data-id="ch1-2"] .act-cell'));
-    expect(writes).toEqual(['c_all_act_data']);
-    expect(JSON.parse(host.store.getItem('c_all_act_data')!)).toHaveLength(3);
+    expect(writes.filter((k) => k === 'c_all_act_data')).toHaveLength(1);
+    expect(host.win('../html/home/course_studyDetial').queryAll('#act-strip .act-cell')).toHaveLength(3);
   });
 
   it.each([

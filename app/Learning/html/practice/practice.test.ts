@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TestHost, type TestWindow } from '../../../../src/host/test/index.ts';
-import { courseHome } from '../../../../src/learning/test-support.ts';
+import { act, chapterPage, courseHome } from '../../../../src/learning/test-support.ts';
 import { getbg, numberupper, rateText, trueFalseReference } from '../../../../src/learning/practice.ts';
 import { changeRootFontSize } from '../../../../src/ui/rootfont.ts';
 
@@ -359,6 +359,21 @@ describe('practice sheet', () => {
     expect(home.text('.finished-count')).toBe('1');
     expect(home.texts('.practice-rate')).toEqual(['正确率0%']);
     expect(host.consoleText('error')).toEqual([]);
+  });
+
+  it('on the chapter page: the chapter\'s practice, and leaving a sheet opened there reloads the selected activity with fresh counts', () => {
+    const { host, page } = chapterPage([act('a13-1', 'StructureContent'), act('a13-5', 'StructurePractice')], { pid: 'ch1-3', actid: 'a13-5' });
+    expect(host.http.last('/practice/get')!.url).toMatch(/\?cid=c1001&pid=ch1-3&actid=a13-5&uid=30001&/);
+    expect(page.texts('.study-way .panel-cell')).toEqual(['记分学习形式', '至少练习 2 次通过条件']);
+    expect([page.text('.finished-count'), page.isShown('.btn-start-new')]).toEqual(['1', false]);
+    page.tap('.practice-item.unfinished');
+    const sheet = host.win('practicedo');
+    expect([sheet.openerId, sheet.extras.pid]).toEqual(['../html/home/course_studyDetial', 'ch1-3']);
+    expect(problemTexts(sheet).line).toBe('3 / 6、');
+    sheet.tap('.btn-end');
+    sheet.tap('.btn-back');
+    expect(host.http.requests('/practice/get')).toHaveLength(2);
+    expect([page.text('.finished-count'), page.isShown('.btn-start-new'), page.texts('.practice-rate')]).toEqual(['2', true, ['正确率80%', '正确率50%']]);
   });
 
   it('leaves by the back key with both events at the window that opened it first, in order', () => {

@@ -132,6 +132,15 @@ export const setup: PageSetup = (ctx) => {
       write(`self ${res.status} ${res.text.includes('<ul id="log">') ? 'own page' : 'other'}`),
     ),
   );
+  ctx.events.on('ua', () => write(`ua ${ctx.device.userAgent.length > 0 ? 'non-empty' : 'empty'}`));
+  // The page closes its own window on a right swipe, before the host's swipe-back would hide it.
+  ctx.events.on('close-on-swipe', () => {
+    ctx.gestures.onSwipe((direction) => {
+      if (direction === 'right') ctx.self.close('none');
+    });
+    ctx.self.on('hide', () => ctx.store.setItem(`hidden:${ctx.self.id}`, 'yes'));
+    write('closes on swipe');
+  });
   ctx.events.on('throw', () => {
     throw new Error('callback failed on purpose');
   });
