@@ -186,5 +186,8 @@ export async function logIn(page: Page): Promise<string> {
   await login.locator('#btnlogin').click();
   await expect(windowElement(page, 'login')).toHaveCount(0);
   await expect.poll(() => shown(page, 'html/index')).toBe(true);
+  // the log-in reloads the launch page and the home tab: wait for the reloaded home card, so that a
+  // tap of the scenario never lands on the page being replaced
+  await expect(windowFrame(page, 'html/index').locator('.card-name')).toHaveText('张伟');
   return launch;
 }

@@ -293,6 +293,20 @@ test.describe('host contract (browser host): files, multipart bodies and the win
     await expect(probeLog(page, 'K').last()).toHaveText('picked answer.pdf 8 C:\\fakepath\\answer.pdf');
   });
 
+  test('downloads a file with status 200 into the downloads folder and opens it; an address that answers 404 stores nothing', async ({ page, request }) => {
+    await openShell(page, { launch: PROBE });
+    await request.post('/__school/reset');
+    await openWindow(page, KIT, 'K');
+    const received = page.waitForEvent('download');
+    await fire(page, 'K', 'download', { url: '/api/homework/Attachments/130-1.txt' });
+    await expect(probeLog(page, 'K').last()).toHaveText('opened true');
+    const file = await received;
+    expect(file.suggestedFilename()).toBe('130-1.txt');
+    await fire(page, 'K', 'download', { url: '/api/homework/Attachments/none.txt' });
+    await expect(probeLog(page, 'K').last()).toHaveText('download 404 - 0');
+    await expect(probeLog(page, 'K')).toContainText(['download 200 _downloads/130-1.txt 53', 'opened true', 'download 404 - 0']);
+  });
+
   test('sends a multipart body in its order, the file with its name and bytes', async ({ page, request }) => {
     await openShell(page, { launch: PROBE });
     await request.post('/__school/reset');

@@ -1,13 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { answerDialog, dialog, logIn, openWindow, pressBack, screenshot, windowElement, windowFrame } from './helpers.ts';
+import { answerDialog, dialog, launchId, logIn, pressBack, screenshot, windowElement, windowFrame } from './helpers.ts';
 
-const SHEET = 'app/Problem/do.html';
-
-/** The extras a batch detail gives the sheet for a seeded attempt. */
-const ATTEMPTS = {
-  '95': { userid: 'zhangwei', papertype: 'Exam', targetid: '3001', paperid: '501', studentpaperid: '95' },
-  '96': { userid: 'zhangwei', papertype: 'Exam', targetid: '3001', paperid: '502', studentpaperid: '96' },
-};
+/** Where a seeded attempt's paper stands: in the exam batch "（D）", course C01, as its n-th paper. */
+const ATTEMPTS = { '95': 0, '96': 1 };
 
 type Logged = { path: string; body: string; status: number; parts?: Array<{ field: string; filename?: string; base64: string }> };
 
@@ -16,8 +11,32 @@ async function schoolLog(request: APIRequestContext, suffix: string): Promise<Lo
   return log.filter((r) => r.path.endsWith(suffix));
 }
 
+/**
+ * Open the sheet of a seeded attempt as the student does: the side menu's "我的考试", the batch's
+ * "进入" (unless its detail is open already), the course row, then the paper's "继续答题".
+ */
 async function openSheet(page: Page, attempt: keyof typeof ATTEMPTS) {
-  await openWindow(page, SHEET, 'do', ATTEMPTS[attempt]);
+  const detail = windowFrame(page, 'wdks_detail');
+  if ((await windowElement(page, 'wdks_detail').count()) === 0) {
+    await expect(windowElement(page, 'index-menu')).toHaveCount(1);
+    await windowFrame(page, await launchId(page)).locator('#menuBtn').click();
+    await windowFrame(page, 'index-menu').getByText('我的考试', { exact: true }).click();
+    await expect(windowFrame(page, 'default-main').locator('.header-title')).toHaveText('我的考试');
+    const list = windowFrame(page, 'default-sub');
+    const enter = list.locator('.ui-card').filter({ hasText: '（D）' }).locator('.batch-goto');
+    await expect(enter).toBeVisible();
+    // the pair slides in: tap once it stands still
+    await page.waitForTimeout(400);
+    await enter.click();
+    await expect(detail.locator('.ui-course-row[data-course="C01"]')).toBeVisible();
+    await page.waitForTimeout(400);
+  }
+  const block = detail.locator('.paper-block[data-course="C01"]');
+  await expect(detail.locator('.ui-course-row[data-course="C01"]')).toBeVisible();
+  if (await block.isHidden()) await detail.locator('.ui-course-row[data-course="C01"]').click();
+  const action = block.locator('.paper-card').nth(ATTEMPTS[attempt]).locator('.ui-action');
+  await expect(action).toHaveText('继续答题');
+  await action.click();
   const sheet = windowFrame(page, 'do');
   await expect(sheet.locator('.sheet-entry .sheet-head')).toHaveText('1 / ' + (attempt === '95' ? '15、' : '5、'));
   return sheet;

@@ -27,11 +27,11 @@ import {
   readBack,
   submitBody,
   type AnswerItem,
-  type Entry,
   type PaperExtras,
   type SheetModel,
 } from '../../src/problem/paper.ts';
 import { controlStates, setClearance, sheetView, type SheetViewConfig } from '../../src/problem/sheet-view.ts';
+import { sheetNavigation } from '../../src/problem/navigation.ts';
 
 /** Store key of the homework service's base (`AppConfig.BaseProblemUrl`). */
 const HOMEWORK_BASE_KEY = 'BrevaneRootHomeWorkApi';
@@ -152,14 +152,6 @@ export const setup: PageSetup = (ctx) => {
     readBack(entry, controlStates(root, entry.Index));
   }
 
-  function showEntry(entry: Entry): void {
-    const m = model();
-    m.CurrentProblem = entry;
-    m.view = 'entry';
-    m.SubTitle = entry.ProblemTypeName;
-    ui.panelFolded = false;
-  }
-
   /** Runs `fn` only while no request of the sheet runs. */
   const when =
     <A extends unknown[]>(fn: (...a: A) => void) =>
@@ -167,33 +159,15 @@ export const setup: PageSetup = (ctx) => {
       if (!busy && !left) fn(...a);
     };
 
-  const lastProblem = when(() => {
-    readCurrent();
-    const m = model();
-    if (m.CurrentProblem.Index <= 1) return ctx.dialogs.alert('这已经是第一题');
-    showEntry(m.allpids[m.CurrentProblem.Index - 2]);
+  const { showEntry, lastProblem, nextProblem, show, goto, cardgoon } = sheetNavigation({
+    model,
+    alert: (m) => ctx.dialogs.alert(m),
+    when,
+    leaving: readCurrent,
+    entered: () => {
+      ui.panelFolded = false;
+    },
   });
-
-  const nextProblem = when(() => {
-    readCurrent();
-    const m = model();
-    if (m.CurrentProblem.Index >= m.TotalProblemCount) return ctx.dialogs.alert('这已经是最后一题');
-    showEntry(m.allpids[m.CurrentProblem.Index]);
-  });
-
-  const show = when(() => {
-    readCurrent();
-    model().view = 'card';
-    model().SubTitle = '答题卡';
-  });
-
-  const goto = when((index: number) => {
-    const entry = model().allpids[index - 1];
-    if (entry) showEntry(entry);
-  });
-
-  /** `cardgoon` and `close`: back to the current entry, without a read-back. */
-  const cardgoon = when(() => showEntry(model().CurrentProblem));
 
   const change = when(() => {
     ui.panelFolded = !ui.panelFolded;

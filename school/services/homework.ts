@@ -13,6 +13,7 @@ import type { SchoolResponse } from '../types.ts';
 import { loadFixture } from '../fixtures.ts';
 import type { Student } from '../students.ts';
 import { requireToken } from './study-auth.ts';
+import { attachmentAddress, latestAttempt, registerHomeworkBatches, seedBatches, serveAttachment } from './homework-batches.ts';
 
 const BASE = BASES.BrevaneRootHomeWorkApi;
 
@@ -48,6 +49,10 @@ export interface Attempt {
   marks?: Record<string, number>;
   /** When it was handed in (epoch ms). */
   submittedAt?: number;
+  /** A marked attempt's `IsRight` by answer key (a key left out: absent); over `rights`. */
+  marking?: Record<string, boolean>;
+  /** When it was marked (epoch ms). */
+  markedAt?: number;
 }
 
 export interface Upload {
@@ -105,21 +110,24 @@ export function attemptOf(c: RouteContext, who: Student, id: unknown): Attempt |
 const isEssayKind = (kind: unknown) => kind === 'EssayQuestion' || kind === 'ReadingComprehensionEssayQuestion';
 
 /** The paper of an attempt as GetPaper gives it: the attempt's answers and marks, no reference answers. */
-function paperRecord(paper: PaperSeed, a: Attempt) {
+function paperRecord(c: RouteContext, paper: PaperSeed, a: Attempt) {
   const rights = new Set(a.rights ?? []);
+  const isRight = (key: string) => (a.marking ? (key in a.marking ? { IsRight: a.marking[key] } : {}) : { IsRight: rights.has(key) });
   return {
     CourseName: paper.CourseName,
     DoType: a.DoType,
     PaperType: a.paperType,
     FileName: a.FileName,
     FileDescription: a.FileDescription,
+    Status: a.state,
+    AttachmentFileDownloadUrl: attachmentAddress(c, a),
     Problems: paper.Problems.map((p) => ({
       ...p,
       MarkScore: a.marks?.[String(p.ProblemId)] ?? p.MarkScore ?? 0,
       ChoiceItems: ((p.ChoiceItems as Array<Record<string, unknown>>) ?? []).map((item) => {
         const { Answer: _answer, Selected: _selected, ...shown } = item;
         const key = `${p.ProblemId},${item.ChoiceItemId}`;
-        return { ...shown, UserAnswer: a.answers[key] ?? '', IsRight: rights.has(key) };
+        return { ...shown, UserAnswer: a.answers[key] ?? '', ...isRight(key) };
       }),
     })),
   };
@@ -128,11 +136,15 @@ function paperRecord(paper: PaperSeed, a: Attempt) {
 function getPaper(c: RouteContext): SchoolResponse {
   const who = homeworkStudent(c);
   if (isResponse(who)) return who;
-  const a = attemptOf(c, who, c.param('studentpaperid'));
+  seedBatches(c.school);
+  // without an attempt id: the student's latest attempt of that paper in that batch
+  const id = c.param('studentpaperid');
+  const latest = id ? undefined : latestAttempt(c.school, who.userid, c.param('papertype') ?? '', c.param('targetid') ?? '', c.param('paperid') ?? '');
+  const a = latest ?? attemptOf(c, who, id);
   if (isResponse(a)) return a;
   const paper = homeworkOf(c.school).papers.get(a.paper);
   if (!paper || (c.param('paperid') !== undefined && c.param('paperid') !== a.paper)) return refuse('未找到该试卷。');
-  return api(paperRecord(paper, a));
+  return api(paperRecord(c, paper, a));
 }
 
 function submitPaper(c: RouteContext): SchoolResponse {
@@ -195,6 +207,7 @@ function uploadFile(c: RouteContext): SchoolResponse {
   const hw = homeworkOf(c.school);
   const name = `${a.id}-${++hw.uploadCount}${extensionOf(file.filename)}`;
   hw.uploads.set(name, { attempt: a.id, clientName: file.filename, bytes: file.bytes });
+  serveAttachment(c.school, name);
   return api({ FileName: name });
 }
 
@@ -226,4 +239,5 @@ export function registerHomework(school: School): void {
   school.route('POST', `${BASE}/Paper/UploadFile`, uploadFile, refusal);
   // the picture the seeded papers show
   school.route('GET', `${BASE}/Images/figure.svg`, () => text(FIGURE, 200, 'image/svg+xml'));
+  registerHomeworkBatches(school);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { School } from '../../school/core.ts';
 import { registerDirectory } from '../../school/services/directory.ts';
 import { TestHost } from '../host/test/index.ts';
-import { BASE_KEYS, encodeComponent, encodeWholeAddress } from './bases.ts';
+import { BASE_KEYS, encodeComponent, encodeWholeAddress, isJSON } from './bases.ts';
 import { createFramework } from './index.ts';
 
 const DIRECTORY = '/1.0/common/usercenter/SysAPI/GetSysApiList';
@@ -169,5 +169,20 @@ describe('page-level records', () => {
     expect(a.userinfo.userid).toBe('stu01');
     expect(b.userinfo).toBeNull();
     expect(a.bseApiRoot).toBe(host.settings.bseApiRoot);
+  });
+});
+
+describe('isJSON', () => {
+  it.each([
+    ['{"msg":"x"}', true],
+    ['[1,2]', true],
+    ['42', true],
+    ['null', true],
+    ['', false],
+    ['   ', false],
+    ['<html><body>500</body></html>', false],
+    ['{"msg":"cut', false],
+  ])('%j → %s', (text, expected) => {
+    expect(isJSON(text)).toBe(expected);
   });
 });

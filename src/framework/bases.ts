@@ -102,7 +102,20 @@ export function readJsonAnswer(res: HttpResponse): { value: unknown } | { error:
   }
 }
 
+/** Whether a text is one whole JSON document (an object, an array, a number, a string, true, false or null). */
+export function isJSON(text: unknown): boolean {
+  if (typeof text !== 'string' || text.trim() === '') return false;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export interface BasesPart {
+  /** Whether a text is one whole JSON document (see {@link isJSON}). */
+  isJSON(text: unknown): boolean;
   /** The server directory's base (a setting). */
   readonly bseApiRoot: string;
   /** Records service base of this window (taken at page load, refreshed by this window's `LoadApiList`). */
@@ -203,6 +216,7 @@ export function createBases(ctx: PageContext): BasesPart {
 
   return {
     bseApiRoot,
+    isJSON,
     get url() {
       return copies.url;
     },

@@ -36,7 +36,7 @@ import { createSanitizer } from './sanitize.ts';
 import { createTemplates } from './templates.ts';
 import { createUpdate } from './update.ts';
 
-export { encodeComponent, encodeWholeAddress } from './bases.ts';
+export { encodeComponent, encodeWholeAddress, isJSON } from './bases.ts';
 export type { AjaxResponse, AjaxCallback } from './ajax.ts';
 export type { UserInfo, CourseVersionInfo, SysApiEntry, SysApiListResponse } from './bases.ts';
 export { asText, readNumber } from './text.ts';

@@ -21,7 +21,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { HttpBody, HttpFormPart, HttpRequest, HttpResponse, PageContext } from '../host/api.ts';
 import { redactAddress } from './ajax.ts';
-import { encodeComponent } from './bases.ts';
+import { encodeComponent, isJSON } from './bases.ts';
 import type { Framework } from './index.ts';
 
 /** Store key of the token record. */
@@ -239,12 +239,8 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
 
   /** Show a failed request's `msg` in the page's main content area, when both exist. */
   function showErrorMessage(responseText: string): void {
-    let msg: unknown;
-    try {
-      msg = (JSON.parse(responseText) as { msg?: unknown } | null)?.msg;
-    } catch {
-      return;
-    }
+    if (!isJSON(responseText)) return;
+    const msg = (JSON.parse(responseText) as { msg?: unknown } | null)?.msg;
     if (typeof msg !== 'string' || !msg) return;
     const main = ctx.document.querySelector('main');
     if (!main) return;

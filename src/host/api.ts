@@ -324,6 +324,43 @@ export interface PickedFile {
   type: string;
 }
 
+/**
+ * The state of a download task: 0 created, 1 started (asking), 2 the answer's status is known,
+ * 3 receiving (downloaded and total bytes), 4 ended (its final status: 200 stored, any other status
+ * not stored, 0 after a transport failure, a time-out or an address that is not fetched), 5 cancelled.
+ */
+export type DownloadState = 0 | 1 | 2 | 3 | 4 | 5;
+
+/**
+ * One download of the host's file downloader, into the host's downloads folder. Only an http or
+ * https address (absolute, or relative to the page) is fetched; any other ends at once with state 4
+ * and status 0, nothing fetched. The download carries nothing but the address: no token, no cookie
+ * of the app. The stored file's name is the address's last path segment, percent-decoded and reduced
+ * to a plain base name (no folder separators, no "." or ".." names, no control characters;
+ * "download" when nothing usable is left); a file of that name is replaced. The browser host keeps
+ * the folder in the origin's private file system; the test host keeps it in memory.
+ */
+export interface DownloadTask {
+  readonly url: string;
+  readonly state: DownloadState;
+  /** The answer's HTTP status (0 until known, and after a transport failure or time-out). */
+  readonly status: number;
+  readonly downloadedSize: number;
+  /** Total bytes, as the answer announces them (0 while unknown). */
+  readonly totalSize: number;
+  /** The stored file's path ("_downloads/" + name), once ended with status 200; "" before. */
+  readonly filename: string;
+  /**
+   * Listen to every change of state (and every chunk while receiving), on this page's thread.
+   * Returns a function that removes the listener.
+   */
+  onStateChanged(listener: (task: DownloadTask, status: number) => void): () => void;
+  /** Start the download (a second call does nothing). */
+  start(): void;
+  /** Cancel a download that has not ended: state 5, nothing stored. */
+  abort(): void;
+}
+
 export interface FileService {
   /**
    * Let the student pick any one local file. `done` runs once, on this page's thread, with the file,
@@ -331,6 +368,15 @@ export interface FileService {
    * browser host opens the browser's file chooser, which a browser may refuse to open outside one.
    */
   pick(done: (file: PickedFile | null) => void): void;
+  /** A download task for an address (see {@link DownloadTask}); `timeout` in ms, default 60000. */
+  createDownload(url: string, options?: { timeout?: number }): DownloadTask;
+  /**
+   * Open a stored download with another app of the device. `done` runs once, on this page's thread:
+   * true when the file went to an app, false when it is not there or no app can open it. The browser
+   * host hands the file to the browser as a download; the test host records it, and a test scripts
+   * "no app can open it".
+   */
+  openFile(path: string, done: (opened: boolean) => void): void;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -7,7 +7,7 @@
 import { effect, reactive } from '@vue/reactivity';
 import { html, nothing, render } from 'lit-html';
 import { asText } from '../framework/index.ts';
-import { cardCarousel } from '../ui/cards.ts';
+import { cardCarousel } from '../ui/cardcarousel.ts';
 import { q } from './api.ts';
 import type { StarterEnv } from './pagetable.ts';
 import { convertPassConditionHtml, convertRemainHtml } from './studytexts.ts';

@@ -275,7 +275,8 @@ export interface SheetModel extends Flattened {
   Attachment: string;
   /** The answer list of the last hand-in attempt. */
   UserAnswers: AnswerItem[];
-  AnswerStatus: typeof AnswerStatus;
+  /** The tile colours by key (the review has its own). */
+  AnswerStatus: Readonly<Record<TileStatus, string>>;
   /** HTML. */
   FileDescription: string;
   SelectFileValue: string;

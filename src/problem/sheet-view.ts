@@ -51,6 +51,16 @@ export interface SheetViewConfig {
   goto(index: number): void;
   /** The attachment card's picker, below the instructions. */
   picker?: () => TemplateResult;
+  /** A tile's background colour, over the model's colour of {@link tileStatus}. */
+  tileColor?(index: number): string;
+  /** Whether a tile shows the right-answer mark of a locked entry (default true). */
+  tileMarks?: boolean;
+  /** The legend's three labels (default "当前", "已做", "未做"). */
+  legend?: readonly [string, string, string];
+  /** The right or wrong mark before an entry's number, or null. */
+  entryMark?(entry: Entry): 'right' | 'wrong' | null;
+  /** Whether an essay in answer mode "A" shows the attachment notice (default true). */
+  attachmentNotice?: boolean;
 }
 
 /** What the view keeps between drawings: the fold of the panel. */
@@ -90,7 +100,7 @@ function controlsOf(entry: Entry, model: SheetModel, config: SheetViewConfig): T
 
 /** The lines that never fold: the attachment notice and the lock line. */
 function fixedLines(entry: Entry, model: SheetModel, config: SheetViewConfig): TemplateResult {
-  const notice = model.AnswerMode === 'A' && isEssay(entry.ProblemClassType);
+  const notice = config.attachmentNotice !== false && model.AnswerMode === 'A' && isEssay(entry.ProblemClassType);
   const lock = config.disabled(entry) ? config.lockLine(entry) : null;
   return html`${notice ? html`<p class="sheet-notice">${attachmentNotice(model.PaperType)}</p>` : nothing}${lock
     ? html`<p class="sheet-lock">${lock}</p>`
@@ -101,8 +111,11 @@ function entryView(model: SheetModel, config: SheetViewConfig, state: SheetViewS
   const entry = model.CurrentProblem;
   const passage = isPassage(entry.ProblemClassType);
   const item = entry.ChoiceItems[0];
+  const mark = config.entryMark?.(entry) ?? null;
   const body = html`<div class="sheet-passage">
-      <div class="sheet-head">${entry.Index} / ${model.TotalProblemCount}、</div>
+      <div class="sheet-head">${mark
+        ? html`<i class="sheet-mark is-${mark}" aria-label=${mark === 'right' ? '正确' : '错误'}>${mark === 'right' ? '✔' : '✘'}</i>`
+        : nothing}${entry.Index} / ${model.TotalProblemCount}、</div>
       <div class="sheet-content">${config.markup(entry.Content)}</div>
       ${passage ? nothing : html`<div class="sheet-controls">${controlsOf(entry, model, config)}</div>${fixedLines(entry, model, config)}`}
     </div>
@@ -124,19 +137,23 @@ function entryView(model: SheetModel, config: SheetViewConfig, state: SheetViewS
 function cardView(model: SheetModel, config: SheetViewConfig): TemplateResult {
   const heading = config.heading ?? sectionHeading;
   const colours = model.AnswerStatus;
+  const color = (index: number) => config.tileColor?.(index) ?? colours[config.tileStatus(index)];
+  const [current, done, notDone] = config.legend ?? ['当前', '已做', '未做'];
   return html`<section class="sheet-card" ?hidden=${model.view !== 'card'}>
     <div class="sheet-card-body">
       ${model.ProblemTypesOrder.map((id, k) => {
         const s = model.ProblemTypes.get(id)!;
         return html`<h3 class="sheet-heading">${heading(k + 1, s)}</h3>
-          ${tileGrid(s.Problems.map((t) => ({ index: t.Index, color: colours[config.tileStatus(t.Index)], right: t.IsRight, onTap: () => config.goto(t.Index) })))}`;
+          ${tileGrid(
+            s.Problems.map((t) => ({ index: t.Index, color: color(t.Index), right: config.tileMarks !== false && t.IsRight, onTap: () => config.goto(t.Index) })),
+          )}`;
       })}
     </div>
     <div class="sheet-card-bar">
       ${tileLegend([
-        { label: '当前', color: colours.Current },
-        { label: '已做', color: colours.Do },
-        { label: '未做', color: colours.NoDo },
+        { label: current, color: colours.Current },
+        { label: done, color: colours.Do },
+        { label: notDone, color: colours.NoDo },
       ])}
       ${cellBar(config.cardButtons, 'sheet-card-buttons')}
     </div>

@@ -39,3 +39,24 @@ export function sheetHost(options: { userid?: string; store?: Record<string, str
     open: (attempt, extras) => host.open(SHEET, { id: 'do', opener: 'detail', extras: extras ?? attemptExtras(host, attempt) }),
   };
 }
+
+export interface BatchHost {
+  host: TestHost;
+  /** How many times `wdksorzyRefresh` reached the list window ("list"). */
+  listRefreshes: () => number;
+  /** Open a detail the way its list opens it, the list window being its opener. */
+  detail: (page: 'wdks_detail' | 'wdzy_detail', extras: Record<string, unknown>) => TestWindow;
+}
+
+/** The logged-in student with a token, a stand-in list window "list" that counts `wdksorzyRefresh`. */
+export function batchHost(options: { userid?: string } = {}): BatchHost {
+  const s = sheetHost({ userid: options.userid });
+  const list = s.host.context('list');
+  let refreshes = 0;
+  list.events.on('wdksorzyRefresh', () => refreshes++);
+  return {
+    host: s.host,
+    listRefreshes: () => refreshes,
+    detail: (page, extras) => s.host.open(`app/Problem/${page}.html`, { id: page, opener: 'list', extras }),
+  };
+}

@@ -10,13 +10,22 @@ import { tap } from './tap.ts';
 
 type Content = unknown;
 
-/** The fixed title bar: back arrow, title and "| " + sub-title in smaller type (none when undefined). */
-export function sheetTitleBar(o: { title?: string; subTitle?: string; onBack: () => void }): TemplateResult {
+/**
+ * The fixed title bar: back arrow, title and "| " + sub-title in smaller type (none when undefined),
+ * and a button at the right end when `action` is given.
+ */
+export function sheetTitleBar(o: { title?: string; subTitle?: string; onBack: () => void; action?: { label: string; onTap: () => void } }): TemplateResult {
   return html`<header class="ui-sheet-bar">
     <span class="ui-sheet-back" role="button" aria-label="返回" ${tap(o.onBack)}></span>
     ${o.title === undefined ? nothing : html`<span class="ui-sheet-title">${o.title}</span>`}
     ${o.subTitle === undefined ? nothing : html`<small class="ui-sheet-subtitle">| ${o.subTitle}</small>`}
+    ${o.action ? barButton(o.action) : nothing}
   </header>`;
+}
+
+/** A button at the right end of a title bar. */
+export function barButton(o: { label: string; onTap: () => void }): TemplateResult {
+  return html`<button type="button" class="ui-bar-button" ${tap(o.onTap)}>${o.label}</button>`;
 }
 
 export interface BarCell {

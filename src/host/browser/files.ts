@@ -6,7 +6,7 @@
  */
 import type { FileService, PickedFile } from '../api.ts';
 
-export function createFileService(doc: Document, run: (fn: () => void) => void): FileService {
+export function createFileService(doc: Document, run: (fn: () => void) => void): Pick<FileService, 'pick'> {
   let open: { input: HTMLInputElement; done: (file: PickedFile | null) => void } | null = null;
 
   function finish(input: HTMLInputElement, file: PickedFile | null): void {

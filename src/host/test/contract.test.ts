@@ -284,6 +284,16 @@ describe('virtual clock and scripted HTTP', () => {
       expect(lines(kit).slice(1)).toEqual(['pick cancelled', 'picked answer.pdf 8 C:\\fakepath\\answer.pdf']);
     });
 
+    it('downloads a file with status 200 into the downloads folder and opens it; an address that answers 404 stores nothing', () => {
+      const host = new TestHost({ school: true });
+      const kit = host.open(KIT, { id: 'K', show: true });
+      kit.fire('download', { url: '/api/homework/Attachments/130-1.txt' });
+      expect(lines(kit).slice(1)).toEqual(['download 200 _downloads/130-1.txt 53', 'opened true']);
+      kit.fire('download', { url: '/api/homework/Attachments/none.txt' });
+      expect(lines(kit).at(-1)).toBe('download 404 - 0');
+      expect([...host.downloads.keys()]).toEqual(['_downloads/130-1.txt']);
+    });
+
     it('sends a multipart body in its order, the file with its name and bytes', () => {
       const host = new TestHost({ school: true });
       const kit = host.open(KIT, { id: 'K', show: true });

@@ -206,7 +206,9 @@ export class ScriptedHttp {
       const body = bytes ? new TextDecoder().decode(bytes) : rec.body;
       const res = this.server({ method: rec.method, url: rec.url, headers: rec.headers, body, bytes });
       if (res === null) return { never: true };
-      return { status: res.status, text: res.body, headers: res.headers };
+      // a binary body reaches the page as its bytes read as UTF-8, as a browser's responseText would
+      const text = res.bodyEncoding === 'base64' ? new TextDecoder().decode(Uint8Array.from(atob(res.body), (c) => c.charCodeAt(0))) : res.body;
+      return { status: res.status, text, headers: res.headers };
     }
     return { status: 404, text: 'Not Found' };
   }

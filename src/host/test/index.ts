@@ -47,6 +47,7 @@ import type {
 import { VirtualClock } from './clock.ts';
 import { ScriptedHttp, toResponse, type InProcessServer, type Reply } from './http.ts';
 import { MemoryStore } from './store.ts';
+import { createTestDownload } from './downloads.ts';
 import { createTestScripts, ScriptFakes } from './scripts.ts';
 import { noAnswer } from '../shared/http.ts';
 import { claimedSwipe, deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
@@ -228,6 +229,12 @@ export class TestHost {
   orientation: Orientation | null = null;
   /** How many file picks pages opened; the open one is answered by {@link answerPick} or {@link cancelPick}. */
   picks = 0;
+  /** The downloads folder: stored files' contents (as text) by path. */
+  readonly downloads = new Map<string, string>();
+  /** Paths handed to another app by `files.openFile`, oldest first (also those no app could open). */
+  readonly openedFiles: string[] = [];
+  /** Script "no app can open it" for `files.openFile`. */
+  noAppCanOpen = false;
   splashClosed = false;
   quitted = false;
   ready = false;
@@ -864,6 +871,20 @@ export class TestHost {
           if (before) host.clock.schedule(() => !before.page.ended && host.guard(before.state, () => before.done(null)), 0, before.page);
           host.picks++;
           host.pendingPick = { state, page, done };
+        },
+        createDownload: (url, o) =>
+          createTestDownload({
+            url,
+            base: pageUrl,
+            timeout: o?.timeout,
+            send,
+            later: (fn) => host.clock.schedule(() => !page.ended && host.guard(state, fn), 0, page),
+            store: (path, content) => host.downloads.set(path, content),
+          }),
+        openFile: (path, done) => {
+          host.openedFiles.push(path);
+          const opened = host.downloads.has(path) && !host.noAppCanOpen;
+          host.clock.schedule(() => !page.ended && host.guard(state, () => done(opened)), 0, page);
         },
       },
       scripts: createTestScripts({

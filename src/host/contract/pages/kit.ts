@@ -2,7 +2,7 @@ import { QuotaExceededError, type Animation, type HttpBody, type HttpMethod, typ
 
 /**
  * A page that exercises the host services the probe page leaves alone (dialogs, HTTP, loading,
- * timers, masks, keys, gestures, quota, quitting, file picks, multipart bodies, the window's width),
+ * timers, masks, keys, gestures, quota, quitting, file picks, multipart bodies, downloads, the window's width),
  * one event each (a file pick on a tap of `#pick`, as a browser asks), writing every outcome into `#log`.
  */
 export const setup: PageSetup = (ctx) => {
@@ -73,6 +73,15 @@ export const setup: PageSetup = (ctx) => {
       write(f ? `picked ${f.name} ${f.size} ${f.path}` : 'pick cancelled');
     }),
   );
+  on('download', (p) => {
+    const task = ctx.files.createDownload(String(p.url));
+    task.onStateChanged((t, status) => {
+      if (t.state !== 4) return;
+      write(`download ${status} ${t.filename || '-'} ${t.filename ? t.downloadedSize : 0}`);
+      if (t.filename) ctx.files.openFile(t.filename, (opened) => write(`opened ${opened}`));
+    });
+    task.start();
+  });
   on('multipart', (p) => {
     if (!picked) return write('nothing picked');
     const body: HttpBody = { kind: 'multipart', parts: [{ field: 'upload', name: picked.name, content: picked.content }, { field: 'note', value: 'after' }] };

@@ -1,0 +1,126 @@
+/**
+ * The browser host's file downloader. A download is an XMLHttpRequest of the shell's own window
+ * (carried to its end when the page's window goes), sent without credentials; its bytes are stored
+ * in the origin's private file system, in the downloads folder, under the plain base name of the
+ * address. Opening a stored file with another app hands it to the browser as a download.
+ */
+import { DEFAULT_REQUEST_TIMEOUT, type DownloadTask, type FileService } from '../api.ts';
+import { DOWNLOADS_FOLDER, downloadName, downloadTask, fetchableAddress } from '../shared/download.ts';
+import type { PageWindow } from './http.ts';
+
+export interface DownloadHooks {
+  /** The shell's window. */
+  win: PageWindow;
+  /** The page's address, which relative addresses resolve against. */
+  base: () => string;
+  /** Run a callback of the page (guarded; dropped when the page has ended). */
+  run: (fn: () => void) => void;
+}
+
+/** Files stored while the private file system is not available (kept for the shell's lifetime). */
+const fallback = new Map<string, Blob>();
+
+async function folder(win: PageWindow): Promise<FileSystemDirectoryHandle | null> {
+  try {
+    const root = await win.navigator.storage.getDirectory();
+    return await root.getDirectoryHandle(DOWNLOADS_FOLDER, { create: true });
+  } catch {
+    return null;
+  }
+}
+
+async function storeFile(win: PageWindow, name: string, bytes: ArrayBuffer): Promise<void> {
+  const dir = await folder(win);
+  if (!dir) {
+    fallback.set(name, new win.Blob([bytes]));
+    return;
+  }
+  const handle = await dir.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(bytes);
+  await writable.close();
+}
+
+async function readFile(win: PageWindow, name: string): Promise<Blob | null> {
+  const dir = await folder(win);
+  if (!dir) return fallback.get(name) ?? null;
+  try {
+    return await (await dir.getFileHandle(name)).getFile();
+  } catch {
+    return null;
+  }
+}
+
+export function createDownloads(hooks: DownloadHooks): Pick<FileService, 'createDownload' | 'openFile'> {
+  const { win } = hooks;
+
+  function createDownload(url: string, options?: { timeout?: number }): DownloadTask {
+    return downloadTask(url, hooks.run, (task, move) => {
+      const address = fetchableAddress(url, hooks.base());
+      if (!address) {
+        win.setTimeout(() => move(4), 0);
+        return () => {};
+      }
+      const req = new win.XMLHttpRequest();
+      req.open('GET', address, true);
+      req.responseType = 'arraybuffer';
+      req.withCredentials = false;
+      req.timeout = options?.timeout || DEFAULT_REQUEST_TIMEOUT;
+      req.onreadystatechange = () => {
+        if (req.readyState === 2 && task.state < 2) {
+          task.status = req.status;
+          move(2);
+        }
+      };
+      req.onprogress = (e) => {
+        task.downloadedSize = e.loaded;
+        task.totalSize = e.lengthComputable ? e.total : 0;
+        move(3);
+      };
+      const failed = () => {
+        task.status = 0;
+        move(4);
+      };
+      req.onerror = failed;
+      req.ontimeout = failed;
+      req.onload = () => {
+        task.status = req.status;
+        const bytes = req.response as ArrayBuffer;
+        task.downloadedSize = bytes.byteLength;
+        task.totalSize ||= bytes.byteLength;
+        if (req.status !== 200) return move(4);
+        const name = downloadName(address);
+        storeFile(win, name, bytes).then(() => {
+          task.filename = `${DOWNLOADS_FOLDER}/${name}`;
+          move(4);
+        }, failed);
+      };
+      req.send();
+      return () => req.abort();
+    });
+  }
+
+  function openFile(path: string, done: (opened: boolean) => void): void {
+    const prefix = `${DOWNLOADS_FOLDER}/`;
+    const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+    const found = name && name === downloadName(`http://x/${encodeURIComponent(name)}`) ? readFile(win, name) : Promise.resolve(null);
+    found.then(
+      (blob) => {
+        if (!blob) return hooks.run(() => done(false));
+        const href = win.URL.createObjectURL(blob);
+        const a = win.document.createElement('a');
+        a.href = href;
+        a.download = name;
+        a.style.display = 'none';
+        win.document.body.appendChild(a);
+        a.click();
+        a.remove();
+        win.setTimeout(() => win.URL.revokeObjectURL(href), 60000);
+        hooks.run(() => done(true));
+      },
+      () => hooks.run(() => done(false)),
+    );
+  }
+
+  return { createDownload, openFile };
+}
