@@ -1,2 +1,4 @@
-/** Not built yet: the module's placeholder screen. */
-export { setup } from '../../placeholder.ts';
+/** Course guidance: the programme screen of the current course. */
+import { guidancePage } from '../../../../src/course/guidance.ts';
+
+export const setup = guidancePage('programme');

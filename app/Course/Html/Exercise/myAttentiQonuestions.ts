@@ -1,2 +1,4 @@
-/** Not built yet: the module's placeholder screen. */
-export { setup } from '../../placeholder.ts';
+/** Exercise list of the current course: the care list. */
+import { countListPage } from '../../../../src/course/exercise.ts';
+
+export const setup = countListPage('care', '../../Content/green/images/');
