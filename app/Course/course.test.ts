@@ -186,6 +186,7 @@ describe('course home', () => {
       { TargetName: '下载', CourseStructureActivityTypeId: 'B', List: [{ Id: 'dl-1' }] },
       { TargetName: '空', CourseStructureActivityTypeId: 'D', List: [] },
       { TargetName: '坏', CourseStructureActivityTypeId: 'D', List: 'x' },
+      { TargetName: '无项', CourseStructureActivityTypeId: 'D', List: [null, 'x', 3] },
     ]);
     openCourse(host);
     expect(sub(host).texts('.course-block-title')).toEqual(['下载']);
