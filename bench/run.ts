@@ -28,6 +28,7 @@ import { benchBigTree, benchCourseTabs, BIG_TREE_TARGET_MS, COURSE_TABS_TARGET_M
 import { benchCourseList, COURSE_LIST_TARGETS } from './courselist.ts';
 import { benchStudy, STUDY_TAP_TARGET_MS, STUDY_TICK_TARGET_MS } from './study.ts';
 import { benchNoteDetail, NOTE_DETAIL_TARGET_MS } from './notes.ts';
+import { benchPracticeCard, PRACTICE_CARD_TARGET_MS } from './practice.ts';
 
 const PROBE = 'src/host/contract/pages/probe.html';
 const BARE = 'bench/pages/bare.html';
@@ -176,6 +177,8 @@ async function main(): Promise<void> {
       { measure: 'learning content: GetCourseWord answer of 2000 terms in 40 groups → all rows drawn (median of 10)', value: median(resources.words), unit: 'ms', target: CLASSIC_RESOURCE_TARGETS.words },
       { measure: 'learning content: GetDownload "ALL" answer of 500 files → all rows drawn (median of 10)', value: median(resources.files), unit: 'ms', target: CLASSIC_RESOURCE_TARGETS.files },
     );
+    const card = await benchPracticeCard(browser, server.url);
+    rows.push({ measure: 'practice of 200 problems in 10 groups: tap on "答题卡" → the card drawn (median of 10)', value: median(card), unit: 'ms', target: PRACTICE_CARD_TARGET_MS });
     console.log('');
     console.log('| measure | result | target | |');
     console.log('|---|---|---|---|');

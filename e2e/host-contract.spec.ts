@@ -76,6 +76,22 @@ test.describe('host contract (browser host)', () => {
     await expect(probeLog(page, 'C')).toHaveText(['booted C']);
   });
 
+  test('shows a child window at an outside address as its server answers it, hides it with its parent and closes it on demand', async ({ page }) => {
+    await twoProbes(page);
+    const address = `/cc/api/view/index?roomid=ROOM-LA-301&userid=S&autoLogin=true&viewername=${encodeURIComponent('张伟')}&viewertoken=`;
+    await fire(page, 'A', 'outside-child', { id: 'V', url: address });
+    await expect(probeLog(page, 'A').last()).toHaveText('outside V');
+    const viewer = windowFrame(page, 'V');
+    await expect(viewer.locator('.room-id')).toHaveText('ROOM-LA-301');
+    await expect(viewer.locator('.viewer-name')).toHaveText('张伟');
+    expect((await windows(page)).find((w) => w.id === 'V')).toMatchObject({ parent: 'A', visible: true });
+    await fire(page, 'A', 'hide');
+    await expect(windowElement(page, 'V')).toBeHidden();
+    await fire(page, 'A', 'show');
+    await fire(page, 'A', 'close-child', { id: 'V' });
+    await expect(windowElement(page, 'V')).toHaveCount(0);
+  });
+
   test('gives an event fired right after a reload to the fresh page once, never to the old one', async ({ page }) => {
     await twoProbes(page);
     await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', show: true });

@@ -23,6 +23,9 @@ import { registerStudyDownloads } from './study-downloads.ts';
 import { registerStudyNotes } from './study-notes.ts';
 import { registerStudyLog } from './study-log.ts';
 import { registerClassicScreens } from './classic-screens.ts';
+import { registerLive } from './live.ts';
+import { registerLearningSta } from './learning-sta.ts';
+import { registerPractice } from './practice.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerClassicLearning, registerStudyLog, registerClassicScreens, registerExercisePool, registerStudyDownloads, registerStudyNotes];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerClassicLearning, registerStudyLog, registerClassicScreens, registerExercisePool, registerStudyDownloads, registerStudyNotes, registerLive, registerLearningSta, registerPractice];

@@ -53,7 +53,14 @@ export interface WindowStyle {
 export type Extras = Record<string, unknown>;
 
 export interface CreateWindowOptions {
-  /** Address of the page, absolute or relative to the calling page; empty or undefined: a blank window. */
+  /**
+   * Address of the page, absolute or relative to the calling page; empty or undefined: a blank window.
+   * An address that is not one of the app's pages (an outside viewer, for example) is shown as it is:
+   * the window shows what its server answers, boots no page module and takes no events (events fired
+   * at it are dropped). Browser host: the iframe loads the address. Test host: the address is
+   * requested through the scripted transport (it shows in the request log, and the in-process school
+   * answers it) and the answer's markup, without scripts, becomes the window's document.
+   */
   url?: string;
   /** App-wide window id; defaults to the resolved address. */
   id?: string;

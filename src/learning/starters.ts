@@ -8,11 +8,9 @@
  * `act-content`, after the page has stopped every timer and shown the notes foot and the note
  * button; `env.actid` is the activity id and `env.chapter` gives the chapter id and title, the
  * page's `timerManager`, `sendStudyLog`, the pass tick, the page-wide video player, the foot's
- * visibility and the note button's action. The kinds still to come register here:
- * `StructureDownload` (a download list, which hides the foot and the note button), `StructurePractice`
- * (`InitPracticeIndex(cid, env.chapter.pid, env.actid)`) and `foot` (the notes foot start, run at
- * every build once `Learning/html/note/forum_note` is in the foot `env.area`; the page itself swaps
- * the foot's panes).
+ * visibility and the note button's action. `StructureDownload` (a download list) hides the foot and
+ * the note button; `foot` (the notes foot start) runs at every build once
+ * `Learning/html/note/forum_note` is in the foot `env.area` (the page itself swaps the foot's panes).
  */
 import type { Starter } from './pagetable.ts';
 import { createCourseStudy } from './course-study.ts';
@@ -21,6 +19,7 @@ import { createNotes } from './notes.ts';
 
 /** The app folder, seen from the course home (Learning/html/index.html). */
 const HOME_APP_ROOT = '../../';
+import { InitPracticeIndex } from './practice.ts';
 import { createContent } from './content.ts';
 import { createVideo } from './video.ts';
 
@@ -63,6 +62,7 @@ export const COURSE_STARTERS: Readonly<Partial<Record<string, Starter>>> = {
     n.activityId = env.actid;
     n.init(false);
   },
+  CoursePractice: (env) => InitPracticeIndex(env, env.cid, env.cid, env.actid),
 };
 
 /** The app folder, seen from the chapter page (Learning/html/home/course_studyDetial.html). */
@@ -85,6 +85,7 @@ export const CHAPTER_STARTERS: Readonly<Partial<Record<string, Starter>>> = {
     n.activityId = env.actid;
     n.init(true);
   },
+  StructurePractice: (env) => InitPracticeIndex(env, env.cid, env.chapter?.pid ?? '', env.actid),
 };
 
 /** The course home's page table: type, fragment page (relative to the home page), and starter. */

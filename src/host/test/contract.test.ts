@@ -97,6 +97,22 @@ describe('host contract (test host)', () => {
     expect(host.win('C').shown).toBe(true);
   });
 
+  it('shows a child window at an outside address as its server answers it, hides it with its parent and closes it on demand', () => {
+    const host = new TestHost({ school: true });
+    const a = host.open(PROBE, { id: 'A', show: true });
+    const address = `${host.settings.ccLiveBase}/api/view/index?roomid=ROOM-LA-301&userid=S&autoLogin=true&viewername=${encodeURIComponent('张伟')}&viewertoken=`;
+    a.fire('outside-child', { id: 'V', url: address });
+    const v = host.win('V');
+    expect([v.parentId, v.visible, v.text('.room-id'), v.text('.viewer-name')]).toEqual(['A', true, 'ROOM-LA-301', '张伟']);
+    expect(host.http.last('/api/view/index')).toMatchObject({ url: address, windowId: 'V' });
+    a.fire('hide');
+    expect(v.visible).toBe(false);
+    a.fire('show');
+    a.fire('close-child', { id: 'V' });
+    expect(host.window('V')).toBeNull();
+    expect(host.consoleText('error')).toEqual([]);
+  });
+
   it('answers a request only after send has returned, in its callback', () => {
     const { host, a } = twoProbes();
     host.http.on('GET', '/settings.json', { json: { ok: 1 } });

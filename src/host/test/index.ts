@@ -578,12 +578,38 @@ export class TestHost {
     const modulePath = path.replace(/\.html$/, '.ts');
     const stub = this.stubs.get(path);
     const mod = stub ? { setup: stub } : pageModules[modulePath];
-    if (path && !stub && pageHtml[path] === undefined) this.log('error', state.id, `no page at ${state.url}`);
+    if (path && !stub && pageHtml[path] === undefined) {
+      // a missing page of the app is a fault; any other address is shown as its server answers it
+      if (path.startsWith('/app/') && new URL(state.url).origin === TEST_ORIGIN) this.log('error', state.id, `no page at ${state.url}`);
+      else this.showOutside(state, page);
+    }
     if (mod?.setup) this.guard(state, () => mod.setup!(page.ctx!), 'setup failed');
     page.booted = true;
     const held = page.held.splice(0);
     for (const run of held) run();
     this.emit(state, 'loaded');
+  }
+
+  /**
+   * A window at an address that is no page of the app: the address is requested through the
+   * transport (so it shows in the request log and the in-process school answers it), and the answer
+   * becomes the window's document. No page module boots there.
+   */
+  private showOutside(state: WindowState, page: PageInstance): void {
+    const rec = this.http.record({ method: 'GET', url: state.url }, state.url, this.clock.now(), state.id);
+    let reply: Reply;
+    try {
+      reply = this.http.answer(rec);
+    } catch (e) {
+      this.log('error', state.id, `http handler failed: ${String(e)}`);
+      return;
+    }
+    if (reply.never || reply.error) return;
+    this.clock.schedule(() => {
+      if (page.ended) return;
+      const html = toResponse(reply).text.replace(/<!doctype[^>]*>/i, '').replace(/<\/?html[^>]*>/gi, '');
+      page.document.documentElement.innerHTML = stripScripts(html);
+    }, reply.delay ?? 0, page);
   }
 
   private endPage(page: PageInstance): void {
