@@ -1,56 +1,50 @@
 /**
- * A course end to end: the course home with the stand-in player as its cover, rating, contact, the
- * learning tree and a chapter opened from it, then the next course in the same window pair.
- *
- * The current-courses list is not built yet, so the scenario opens the pair `Course_Index` as that
- * list does (header and content window, the content window a child of the header, then
- * `updateHeader` and `CoursePara`), through the shell's debugging hook and the shell's host.
+ * A course end to end: opened from a course list, the course home with the stand-in
+ * player as its cover, rating, contact, the learning tree and a chapter opened from it, then back
+ * to the list and the next course in the same window pair.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { booted, dialog, fire, launchId, openShell, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { dialog, fire, logIn, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 const HEADER = 'Course_Index-main';
 const CONTENT = 'Course_Index-sub';
+const LIST = 'default-sub';
 
-async function logIn(page: Page): Promise<void> {
-  await openShell(page);
-  await launchId(page);
-  const login = windowFrame(page, 'login');
-  await expect(windowElement(page, 'login')).toBeVisible();
-  await login.locator('#txtuserid').fill('zhangwei');
-  await login.locator('#txtpassword').fill('study2024');
-  await login.locator('#btnlogin').click();
-  await expect(windowElement(page, 'login')).toHaveCount(0);
-  await expect.poll(() => shown(page, 'html/index')).toBe(true);
+/** Open the completed-courses list (which holds courses one and two) from the side menu. */
+async function openList(page: Page, launch: string): Promise<void> {
+  await expect(windowElement(page, 'index-menu')).toHaveCount(1);
+  await windowFrame(page, launch).locator('#menuBtn').click();
+  await expect(windowElement(page, 'index-menu')).toBeVisible();
+  await windowFrame(page, 'index-menu').getByText('已学课程', { exact: true }).click();
+  await expect.poll(() => shown(page, LIST)).toBe(true);
+  await expect(windowFrame(page, LIST).locator('.course-row')).toHaveCount(2);
 }
 
-/** Open a course in the pair the way the current-courses list does. */
-async function openCourse(page: Page, code: string, title: string): Promise<void> {
-  await page.evaluate(
-    ([h, c]) => {
-      const w = window as unknown as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-      const hook = w.__ormelleHost;
-      hook.open('app/Learning/html/template-index.html', h, { mType: 'main' }, { preload: true, style: { top: '0px', bottom: '0px', popGesture: 'hide' } });
-      hook.open('app/Learning/html/index.html', c, { mType: 'sub' }, { preload: true, style: { top: '45px', bottom: '0px' } });
-      const shell = w.__ormelleShell;
-      shell.append(shell.stateById(h), shell.stateById(c));
-    },
-    [HEADER, CONTENT] as const,
-  );
-  await booted(page, HEADER);
-  await booted(page, CONTENT);
+/** Tap a course of the list: the list opens the pair and fires `CoursePara`. */
+async function openCourse(page: Page, code: string): Promise<void> {
+  await windowFrame(page, LIST).locator(`.course-row[data-id="${code}"] .course-name`).click();
+  await expect.poll(() => shown(page, CONTENT)).toBe(true);
+}
+
+/**
+ * Open another course in the pair the list made, as the list does (title, show, `CoursePara`).
+ * Course two is not published for the phone in the lists' seeds, so no list row opens it.
+ */
+async function reopenWith(page: Page, code: string, title: string): Promise<void> {
   await fire(page, HEADER, 'updateHeader', { title });
   await page.evaluate((h) => (window as unknown as { __ormelleHost: { open: (u: string, i: string, e: object, o: object) => string } }).__ormelleHost.open('', h, {}, { show: true }), HEADER);
   await fire(page, CONTENT, 'CoursePara', { courseId: code, studyCredit: '3' });
+  await expect.poll(() => shown(page, CONTENT)).toBe(true);
 }
 
 test('a course: cover player, rating, contact, the learning tree and a chapter; then the next course', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await logIn(page);
-  await screenshot(page, 'course-1-logged-in');
+  const launch = await logIn(page);
+  await openList(page, launch);
+  await screenshot(page, 'course-1-list');
 
-  await openCourse(page, 'KC1001', '高等数学（一）');
+  await openCourse(page, 'KC1001');
   const home = windowFrame(page, CONTENT);
   const header = windowFrame(page, HEADER);
   await expect(home.locator('#course-name')).toHaveText('高等数学（一）');
@@ -112,8 +106,9 @@ test('a course: cover player, rating, contact, the learning tree and a chapter; 
   // Back to the list, then course two in the same pair.
   await header.locator('.header-back').click();
   await expect.poll(() => shown(page, HEADER)).toBe(false);
-  await expect.poll(() => shown(page, 'html/index')).toBe(true);
-  await openCourse(page, 'KC1002', '大学英语（二）');
+  await expect.poll(() => shown(page, LIST)).toBe(true);
+  await reopenWith(page, 'KC1002', '大学英语（二）');
+  await expect(header.locator('.header-title')).toHaveText('大学英语（二）');
   await expect(home.locator('#course-name')).toHaveText('大学英语（二）');
   await expect(home.locator('.home-star.on')).toHaveCount(5);
   await expect(home.locator('#btn-rate')).toBeHidden();

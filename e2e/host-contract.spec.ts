@@ -76,6 +76,22 @@ test.describe('host contract (browser host)', () => {
     await expect(probeLog(page, 'C')).toHaveText(['booted C']);
   });
 
+  test('shows a child window at an outside address as its server answers it, hides it with its parent and closes it on demand', async ({ page }) => {
+    await twoProbes(page);
+    const address = `/cc/api/view/index?roomid=ROOM-LA-301&userid=S&autoLogin=true&viewername=${encodeURIComponent('张伟')}&viewertoken=`;
+    await fire(page, 'A', 'outside-child', { id: 'V', url: address });
+    await expect(probeLog(page, 'A').last()).toHaveText('outside V');
+    const viewer = windowFrame(page, 'V');
+    await expect(viewer.locator('.room-id')).toHaveText('ROOM-LA-301');
+    await expect(viewer.locator('.viewer-name')).toHaveText('张伟');
+    expect((await windows(page)).find((w) => w.id === 'V')).toMatchObject({ parent: 'A', visible: true });
+    await fire(page, 'A', 'hide');
+    await expect(windowElement(page, 'V')).toBeHidden();
+    await fire(page, 'A', 'show');
+    await fire(page, 'A', 'close-child', { id: 'V' });
+    await expect(windowElement(page, 'V')).toHaveCount(0);
+  });
+
   test('gives an event fired right after a reload to the fresh page once, never to the old one', async ({ page }) => {
     await twoProbes(page);
     await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', show: true });
@@ -289,6 +305,24 @@ test.describe('host contract (browser host): files, multipart bodies and the win
     await fire(page, 'K', 'download', { url: '/api/homework/Attachments/none.txt' });
     await expect(probeLog(page, 'K').last()).toHaveText('download 404 - 0');
     await expect(probeLog(page, 'K')).toContainText(['download 200 _downloads/130-1.txt 53', 'opened true', 'download 404 - 0']);
+  });
+
+  test('reports a download as states 2, 3, 4; lists, opens and removes it; a 404 ends at state 2 with 404', async ({ page, request }) => {
+    await openShell(page, { launch: PROBE });
+    await request.post('/__school/reset');
+    await openWindow(page, KIT, 'K');
+    await fire(page, 'K', 'folder', { remove: '_downloads/slides.pdf' });
+    await expect(probeLog(page, 'K').last()).toHaveText(/^removed /);
+    await fire(page, 'K', 'download-states', { url: '/files/slides.pdf' });
+    await expect(probeLog(page, 'K').last()).toHaveText('states 1,2,3,4 _downloads/slides.pdf 8192/8192');
+    await fire(page, 'K', 'folder', { remove: '_downloads/slides.pdf' });
+    await expect(probeLog(page, 'K').last()).toHaveText('removed true');
+    await expect(probeLog(page, 'K').nth(-2)).toHaveText(/slides\.pdf:8192/);
+    await fire(page, 'K', 'folder', {});
+    await expect(probeLog(page, 'K').last()).not.toHaveText(/slides\.pdf/);
+    await fire(page, 'K', 'download-states', { url: '/files/missing.pdf' });
+    await expect(probeLog(page, 'K').last()).toHaveText(/^states 1,2,(3,)?4 - /);
+    await expect(probeLog(page, 'K').nth(-2)).toHaveText('status 404');
   });
 
   test('sends a multipart body in its order, the file with its name and bytes', async ({ page, request }) => {

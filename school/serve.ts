@@ -11,6 +11,7 @@ import { extname, isAbsolute, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { SchoolSettings } from './core.ts';
 import { createSchool, type School } from './index.ts';
+import type { SchoolResponse } from './types.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -119,8 +120,26 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     const out: Record<string, string> = { 'cache-control': 'no-store', ...answer.headers };
     const payload = answer.bodyEncoding === 'base64' ? Buffer.from(answer.body, 'base64') : answer.body;
     out['content-length'] = String(Buffer.byteLength(payload));
+    if (answer.trickle && method !== 'HEAD') return trickle(res, answer.status, out, Buffer.from(payload), answer.trickle);
     res.writeHead(answer.status, out);
     res.end(method === 'HEAD' ? undefined : payload);
+  }
+
+  function trickle(res: ServerResponse, status: number, out: Record<string, string>, bytes: Buffer, t: NonNullable<SchoolResponse['trickle']>): void {
+    if (t.noLength) delete out['content-length'];
+    res.writeHead(status, out);
+    res.flushHeaders();
+    let sent = 0;
+    const step = () => {
+      if (res.destroyed) return;
+      const end = Math.min(bytes.length, sent + t.chunk, t.cutAfter ?? Infinity);
+      res.write(bytes.subarray(sent, end));
+      sent = end;
+      if (t.cutAfter !== undefined && sent >= t.cutAfter) return void setTimeout(() => res.destroy(), t.interval);
+      if (sent >= bytes.length) return void res.end();
+      setTimeout(step, t.interval);
+    };
+    setTimeout(step, t.interval);
   }
 
   function controlRoute(method: string, pathname: string, body: string, res: ServerResponse): void {

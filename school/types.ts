@@ -21,6 +21,11 @@ export interface SchoolResponse {
   body: string;
   /** "base64": `body` holds binary content (a picture) as Base64, sent as its bytes. */
   bodyEncoding?: 'base64';
+  /**
+   * Sent over HTTP in pieces: `chunk` bytes every `interval` ms; `noLength` leaves out the
+   * Content-Length; `cutAfter` bytes sent, the connection is cut. The in-process school ignores it.
+   */
+  trickle?: { chunk: number; interval: number; noLength?: boolean; cutAfter?: number };
 }
 
 /** One entry of the request log that tests and the fault switches read. */

@@ -186,6 +186,7 @@ describe('course home', () => {
       { TargetName: '下载', CourseStructureActivityTypeId: 'B', List: [{ Id: 'dl-1' }] },
       { TargetName: '空', CourseStructureActivityTypeId: 'D', List: [] },
       { TargetName: '坏', CourseStructureActivityTypeId: 'D', List: 'x' },
+      { TargetName: '无项', CourseStructureActivityTypeId: 'D', List: [null, 'x', 3] },
     ]);
     openCourse(host);
     expect(sub(host).texts('.course-block-title')).toEqual(['下载']);
@@ -307,6 +308,8 @@ describe('DownloadFiles', () => {
   ])('reaches the one float page from %s', (_from, page, floatPage) => {
     const host = classicHost({ store: { courseVersioninfo: JSON.stringify(OLD_RECORD) } });
     host.http.on('POST', byMethod('Download'), { json: { Success: true, Result: 'http://ormelle.test/f.pdf' } });
+    // the float's own download stays out, so the float stays open
+    host.http.on('GET', /\/f\.pdf$/, { never: true });
     const ctx = host.open(page, { id: 'caller' }).ctx;
     createDownloadFiles(ctx, createFramework(ctx))('dl-1', floatPage);
     host.settle();

@@ -61,19 +61,18 @@ export function readBlocks(result: unknown): Block[] {
     const list = (b as { List?: unknown }).List;
     if (!Array.isArray(list) || list.length === 0) continue;
     const rec = b as Record<string, unknown>;
-    blocks.push({
-      heading: asText(rec.TargetName),
-      pictures: rec.CourseStructureActivityTypeId === 'D',
-      items: list
-        .filter((i): i is Record<string, unknown> => typeof i === 'object' && i !== null)
-        .map((i) => ({
-          id: asText(i.Id),
-          name: asText(i.ActivityName),
-          description: asText(i.Description),
-          image: asText(i.ImageUrl),
-          url: asText(i.Url),
-        })),
-    });
+    const items = list
+      .filter((i): i is Record<string, unknown> => typeof i === 'object' && i !== null && !Array.isArray(i))
+      .map((i) => ({
+        id: asText(i.Id),
+        name: asText(i.ActivityName),
+        description: asText(i.Description),
+        image: asText(i.ImageUrl),
+        url: asText(i.Url),
+      }));
+    // a list of nothing but unreadable items is as good as an empty one: no heading either
+    if (items.length === 0) continue;
+    blocks.push({ heading: asText(rec.TargetName), pictures: rec.CourseStructureActivityTypeId === 'D', items });
   }
   return blocks;
 }

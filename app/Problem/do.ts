@@ -9,11 +9,11 @@
  */
 import { html, render } from 'lit-html';
 import { effect, reactive } from '@vue/reactivity';
-import type { PageSetup, PickedFile, WaitingDialog } from '../../src/host/api.ts';
+import type { PageSetup, PickedFile } from '../../src/host/api.ts';
 import { changeRootFontSize } from '../../src/ui/rootfont.ts';
 import { createFramework } from '../../src/framework/index.ts';
 import type { OAuthTransport } from '../../src/framework/oauth.ts';
-import { filePickerButton, sheetTitleBar } from '../../src/ui/sheet.ts';
+import { filePickerButton } from '../../src/ui/sheet.ts';
 import {
   afterConfirm,
   answerList,
@@ -31,15 +31,11 @@ import {
   type SheetModel,
 } from '../../src/problem/paper.ts';
 import { controlStates, setClearance, sheetView, type SheetViewConfig } from '../../src/problem/sheet-view.ts';
+import { drawScreen, HOMEWORK_BASE_KEY, loadSheet, LOADING, sheetCover, SHEET_TIMEOUT as TIMEOUT, type SheetScreen } from '../../src/problem/sheet-page.ts';
 import { sheetNavigation } from '../../src/problem/navigation.ts';
 
-/** Store key of the homework service's base (`AppConfig.BaseProblemUrl`). */
-const HOMEWORK_BASE_KEY = 'BrevaneRootHomeWorkApi';
-const TIMEOUT = 10000;
-const LOADING = '数据加载中...';
 const LEAVE_FAILED = '答案未能保存，现在离开将丢失未保存的答案。';
 
-type Screen = 'loading' | 'sheet' | 'empty' | 'failed';
 type Envelope = { code?: unknown; msg?: unknown; data?: unknown } | null;
 
 const envelope = (d: unknown): Envelope => (d && typeof d === 'object' ? (d as Envelope) : null);
@@ -60,19 +56,17 @@ export const setup: PageSetup = (ctx) => {
   changeRootFontSize(ctx);
   const fw = createFramework(ctx);
   const doc = ctx.document;
-  const bar = doc.getElementById('bar')!;
-  const page = doc.getElementById('page')!;
   const main = doc.querySelector('main')!;
   const root = doc.getElementById('sheet')!;
   const extras = ctx.self.extras as PaperExtras;
   const base = ctx.store.getItem(HOMEWORK_BASE_KEY);
 
-  const ui = reactive({ screen: 'loading' as Screen, panelFolded: false, model: null as SheetModel | null });
+  const ui = reactive({ screen: 'loading' as SheetScreen, panelFolded: false, model: null as SheetModel | null });
   let busy = false;
   let handedIn = false;
   let left = false;
   let picked: PickedFile | null = null;
-  let waiting: WaitingDialog | null = null;
+  const { cover, uncover } = sheetCover(ctx);
 
   fw.setSwipeBack(false);
   fw.setBack(back);
@@ -80,21 +74,6 @@ export const setup: PageSetup = (ctx) => {
   // ---------------------------------------------------------------------------------------------
   // Requests
   // ---------------------------------------------------------------------------------------------
-
-  /**
-   * Mask and the one waiting dialog. The dialog is app-wide, so showing it again only changes its
-   * text; and it shows again after the back key has closed it (the hand-in after an upload).
-   */
-  function cover(title: string): void {
-    ctx.self.setMask({ color: 'rgba(0,0,0,0.3)' });
-    waiting = ctx.dialogs.showWaiting(title);
-  }
-
-  function uncover(): void {
-    waiting?.close();
-    waiting = null;
-    ctx.self.setMask(null);
-  }
 
   function submitPaper(isSubmit: 0 | 1, answers: AnswerItem[], handlers: { beforeSend?: () => void; ok: () => void; refused: (msg: string) => void; failed: (msg: string) => void; done: () => void }): void {
     const m = ui.model!;
@@ -112,32 +91,18 @@ export const setup: PageSetup = (ctx) => {
   }
 
   function load(): void {
-    ctx.self.show('none');
-    ctx.runtime.lockOrientation('portrait-primary');
-    cover(LOADING);
-    const finish = () => {
-      uncover();
-      page.hidden = false;
-    };
-    if (!base) {
-      ui.screen = 'failed';
-      finish();
-      return;
-    }
-    fw.OAuth.oauthRequest(`${base}/Paper/GetPaper`, {
-      type: 'get',
-      data: paperQuery(extras),
-      timeout: TIMEOUT,
-      dataType: 'json',
-      success: (d) => {
-        const model = buildSheet(envelope(d)?.data);
+    loadSheet(ctx, fw, {
+      path: '/Paper/GetPaper',
+      query: paperQuery(extras),
+      cover: { cover, uncover },
+      answered: (data) => {
+        const model = buildSheet(data);
         if (model) ui.model = model;
-        ui.screen = model ? 'sheet' : 'empty';
+        return model ? 'sheet' : 'empty';
       },
-      error: () => {
-        ui.screen = 'failed';
+      screen: (s) => {
+        ui.screen = s;
       },
-      complete: finish,
     });
   }
 
@@ -353,18 +318,10 @@ export const setup: PageSetup = (ctx) => {
 
   effect(() => {
     const m = ui.model;
+    drawScreen(doc, ui.screen, onBack, m ? { title: m.Title, subTitle: m.SubTitle } : undefined);
     if (ui.screen === 'sheet' && m) {
-      render(sheetTitleBar({ title: m.Title, subTitle: m.SubTitle, onBack }), bar);
       render(sheetView(m, config, state), root);
       setClearance(root);
-    } else if (ui.screen === 'loading') {
-      render(sheetTitleBar({ onBack }), bar);
-    } else {
-      render(sheetTitleBar({ onBack }), bar);
-      // the failure screens take the place of whatever the content area holds (a token-client line too)
-      const line = doc.createElement('div');
-      main.replaceChildren(line);
-      render(html`<p class="sheet-empty">${ui.screen === 'empty' ? '未找到任何试题' : '数据加载失败'}</p>`, line);
     }
   });
 

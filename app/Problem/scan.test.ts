@@ -166,6 +166,22 @@ describe('the review', () => {
       if (what === 'a name with "../"') expect([...s.host.downloads.keys()]).toEqual(['_downloads/evil.txt']);
     });
 
+    it('is cancelled when the student leaves while it runs: back is never held for its time-out', () => {
+      const s = sheetHost();
+      s.host.http.on('GET', '/Paper/GetPaper', withUrl('http://files.test/a/answer.txt'));
+      s.host.http.on('GET', /files\.test/, { delay: 30000, text: 'late' });
+      const w = s.host.open(SCAN, { id: 'scan', opener: 'detail', extras: EXTRAS });
+      w.tap('.ui-bar-button');
+      s.host.advance(100);
+      // the first back key closes the waiting dialog, the second leaves
+      s.host.back();
+      s.host.back();
+      s.host.settle();
+      expect([w.closed, s.refreshes(), s.host.waiting, lastAlert(s.host) ?? null]).toEqual([true, 1, null, null]);
+      s.host.advance(60000);
+      expect([s.host.downloads.size, s.host.openedFiles]).toEqual([0, []]);
+    });
+
     it('downloads the seeded attachment from the service, without a token', () => {
       const { host, w } = open();
       w.tap('.ui-bar-button');

@@ -6,7 +6,7 @@
  */
 import { html, render } from 'lit-html';
 import { effect, reactive } from '@vue/reactivity';
-import type { PageSetup, WaitingDialog } from '../../src/host/api.ts';
+import type { DownloadTask, PageSetup, WaitingDialog } from '../../src/host/api.ts';
 import { changeRootFontSize } from '../../src/ui/rootfont.ts';
 import { asText, createFramework } from '../../src/framework/index.ts';
 import { sheetTitleBar } from '../../src/ui/sheet.ts';
@@ -46,6 +46,8 @@ export const setup: PageSetup = (ctx) => {
   let waiting: WaitingDialog | null = null;
   let busy = false;
   let left = false;
+  /** The attachment's download while it runs. */
+  let running: DownloadTask | null = null;
 
   fw.setSwipeBack(false);
   fw.setBack(leave);
@@ -146,10 +148,12 @@ export const setup: PageSetup = (ctx) => {
     busy = true;
     cover('附件下载中...');
     const task = ctx.files.createDownload(url);
+    running = task;
     task.onStateChanged((t, status) => {
-      if (t.state !== 4 && t.state !== 5) return;
+      if (left || (t.state !== 4 && t.state !== 5)) return;
       // mask and dialog go at once, without waiting for the other app
       busy = false;
+      running = null;
       uncover();
       if (t.state === 4 && status === 200 && t.filename) {
         ctx.files.openFile(t.filename, (opened) => {
@@ -161,8 +165,14 @@ export const setup: PageSetup = (ctx) => {
   });
 
   function leave(): void {
-    if (left || busy) return;
+    if (left) return;
     left = true;
+    // leaving during a download cancels it: the back key is never held for the download's time-out
+    if (running) {
+      running.abort();
+      running = null;
+      uncover();
+    }
     const opener = ctx.self.opener();
     if (opener) ctx.events.fire(opener, 'refresh');
     ctx.self.close();

@@ -23,7 +23,7 @@ describe('legacy course list', () => {
       ['GetWaitCourse', 'zhangwei', host.now()],
     ]);
     expect(w.texts('.ui-segmented-item')).toEqual(['在学课程', '已学课程', '待开课程']);
-    expect(shownNames(w)).toEqual(['线性代数', '概率论与数理统计', '计算机应用基础', '管理学原理']);
+    expect(shownNames(w)).toEqual(['线性代数', '概率论与数理统计', '计算机应用基础（含办公软件高级应用、多媒体技术、计算机网络与信息安全基础及上机实践）', '管理学原理']);
     expect(w.texts('.ui-slider-panel .course-summary')[0]).toBe('本学期在学 4 门课程，共 14 学分；请在学习期限内完成课件学习与在线作业。');
     expect(host.win('Course_Index-main').path).toBe('/app/Course/Html/template.html');
     expect(host.win('Course_Index-sub').path).toBe('/app/Course/index.html');
@@ -32,7 +32,13 @@ describe('legacy course list', () => {
   it('shows current rows with covers from the answer\'s Remark2, and nothing of live lessons, tips or scores', () => {
     const { host, w } = setup();
     const row = w.get('.course-row[data-id="KC1005"]');
-    expect(w.texts('.course-row[data-id="KC1005"] .course-info > *')).toEqual(['选修计算机应用基础', '学分：4', '计算机基础知识、办公软件与网络应用。', '主讲教师：赵丽', '课程类别：专业选修课']);
+    expect(w.texts('.course-row[data-id="KC1005"] .course-info > *')).toEqual([
+      '选修计算机应用基础（含办公软件高级应用、多媒体技术、计算机网络与信息安全基础及上机实践）',
+      '学分：4',
+      '计算机基础知识、办公软件与网络应用。<img src="x.png" onerror="parent.hit=1"><a href="https://www.ormelle-school.cn/jsj">课程网站</a>',
+      '主讲教师：赵丽',
+      '课程类别：专业选修课',
+    ]);
     expect(row.querySelector('img')!.getAttribute('src')).toBe('http://ormelle.test/api/legacy/WebUI/GetTextBookImageUrl.ashx?CourseId=KC1005');
     expect(w.exists('.live-label, .live-entry, .score-slot, .course-tips, .course-period')).toBe(false);
     expect(host.http.requests('/CourseGrades/learning')).toHaveLength(0);

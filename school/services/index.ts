@@ -19,8 +19,14 @@ import { registerGrades } from './grades.ts';
 import { registerStudy } from './study.ts';
 import { registerCcPlayer } from './cc-player.ts';
 import { registerCourses } from './courses.ts';
+import { registerExercisePool } from './exercise-pool.ts';
+import { registerStudyDownloads } from './study-downloads.ts';
+import { registerStudyNotes } from './study-notes.ts';
 import { registerStudyLog } from './study-log.ts';
 import { registerClassicScreens } from './classic-screens.ts';
+import { registerLive } from './live.ts';
+import { registerLearningSta } from './learning-sta.ts';
+import { registerPractice } from './practice.ts';
 
 /** Every stand-in service; each module registers its own routes and seeds its own data. */
-export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerClassicLearning, registerStudyLog, registerClassicScreens, registerClassicTools];
+export const SERVICES: Registrar[] = [registerDirectory, registerDispatch, registerRecordsHome, registerReminder, registerNotices, registerFaq, registerEdu, registerRecordsLogin, registerStudyAuth, registerUpdate, registerHomework, registerRecordsPersonal, registerRecordsPapers, registerGrades, registerClassicCourse, registerStudy, registerCcPlayer, registerCourses, registerClassicLearning, registerStudyLog, registerClassicScreens, registerExercisePool, registerStudyDownloads, registerStudyNotes, registerLive, registerLearningSta, registerPractice, registerClassicTools];

@@ -53,7 +53,14 @@ export interface WindowStyle {
 export type Extras = Record<string, unknown>;
 
 export interface CreateWindowOptions {
-  /** Address of the page, absolute or relative to the calling page; empty or undefined: a blank window. */
+  /**
+   * Address of the page, absolute or relative to the calling page; empty or undefined: a blank window.
+   * An address that is not one of the app's pages (an outside viewer, for example) is shown as it is:
+   * the window shows what its server answers, boots no page module and takes no events (events fired
+   * at it are dropped). Browser host: the iframe loads the address. Test host: the address is
+   * requested through the scripted transport (it shows in the request log, and the in-process school
+   * answers it) and the answer's markup, without scripts, becomes the window's document.
+   */
   url?: string;
   /** App-wide window id; defaults to the resolved address. */
   id?: string;
@@ -330,7 +337,8 @@ export type DownloadState = 0 | 1 | 2 | 3 | 4 | 5;
  * and status 0, nothing fetched. The download carries nothing but the address: no token, no cookie
  * of the app. The stored file's name is the address's last path segment, percent-decoded and reduced
  * to a plain base name (no folder separators, no "." or ".." names, no control characters;
- * "download" when nothing usable is left); a file of that name is replaced. The browser host keeps
+ * "download" when nothing usable is left); when a file of that name is there already, " (2)",
+ * " (3)", ... goes before its extension. The browser host keeps
  * the folder in the origin's private file system; the test host keeps it in memory.
  */
 export interface DownloadTask {
@@ -370,6 +378,26 @@ export interface FileService {
    * "no app can open it".
    */
   openFile(path: string, done: (opened: boolean) => void): void;
+  /**
+   * The entries of a folder of the downloads folder ("_downloads" itself, or a folder inside it).
+   * `done` runs once, on this page's thread, with the entries (in no set order), or null when the
+   * path is not a folder inside the downloads folder.
+   */
+  listDownloads(folder: string, done: (entries: DownloadEntry[] | null) => void): void;
+  /** Remove a stored download; `done` runs once with whether there was one to remove. */
+  removeDownload(path: string, done: (removed: boolean) => void): void;
+}
+
+/** One entry of a folder of the downloads folder. */
+export interface DownloadEntry {
+  name: string;
+  /** Its path, "_downloads/" + name for the folder's own entries. */
+  path: string;
+  isFolder: boolean;
+  /** Bytes (0 for a folder). */
+  size: number;
+  /** Last change, epoch ms (0 when unknown). */
+  time: number;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -477,6 +505,10 @@ export interface Settings {
   readonly ccLiveBase: string;
   readonly ipLookupBase: string;
   readonly hcpic: string;
+  /** Address of the picture shown in place of a resource picture that cannot be loaded. */
+  readonly resourceIconFallback: string;
+  /** Address of the picture shown in place of an author's picture that cannot be loaded. */
+  readonly userIconFallback: string;
   readonly consultationLine: string;
   readonly serviceHotline: string;
   readonly device: DeviceSettings;

@@ -100,12 +100,26 @@ export interface RunOptions {
 /**
  * Empty the area and, when the entry has a fragment page and an activity id, load it behind the
  * waiting dialog and start its player. A fragment that cannot be read closes the dialog and leaves
- * the area empty. Returns whether a fragment is being loaded.
+ * the area empty. A load overtaken by a run that loads nothing, or by a page that moved on, leaves
+ * no waiting dialog behind. Returns whether a fragment is being loaded.
  */
 export function runPageEntry(o: RunOptions): boolean {
   o.area.replaceChildren();
   const entry = o.entry;
-  if (!entry || !entry.url || !entry.actid) return false;
+  // the waiting dialog of a load this run overtakes would never be closed by that load: close it here
+  const owner = waitingOwner(o.ctx);
+  if (!entry || !entry.url || !entry.actid) {
+    if (owner.run) {
+      owner.run = 0;
+      o.ctx.dialogs.closeWaiting();
+    }
+    return false;
+  }
+  const run = ++owner.last;
+  owner.run = run;
+  const settle = () => {
+    if (owner.run === run) owner.run = 0;
+  };
   o.ctx.dialogs.showWaiting();
   loadFragment(
     o.ctx,
@@ -125,14 +139,32 @@ export function runPageEntry(o: RunOptions): boolean {
           chapter: o.chapter,
         });
       } finally {
+        settle();
         o.ctx.dialogs.closeWaiting();
       }
     },
     () => {
+      settle();
       o.area.replaceChildren();
       o.ctx.dialogs.closeWaiting();
     },
-    o.isCurrent,
+    () => {
+      if (o.isCurrent()) return true;
+      // overtaken by something that loads nothing (another course, say): its dialog is this run's
+      if (owner.run === run) {
+        owner.run = 0;
+        o.ctx.dialogs.closeWaiting();
+      }
+      return false;
+    },
   );
   return true;
+}
+
+/** Per page: the run whose fragment load holds the waiting dialog open (0: none), and the last run. */
+const owners = new WeakMap<object, { run: number; last: number }>();
+function waitingOwner(ctx: PageContext): { run: number; last: number } {
+  let owner = owners.get(ctx);
+  if (!owner) owners.set(ctx, (owner = { run: 0, last: 0 }));
+  return owner;
 }

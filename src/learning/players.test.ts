@@ -142,6 +142,16 @@ describe('video player', () => {
     expect(logs()).toEqual(['2']);
   });
 
+  it('back while it plays: the timer stops, the seconds so far are sent, the course home is told and the window closes', () => {
+    const { host, page, homeEvents, v, logs } = playing('a12-2');
+    host.store.setItem('ipaddress', '198.51.100.2');
+    void v.play();
+    host.advance(2000);
+    page.tap('#btn-close');
+    host.advance(5000);
+    expect([page.closed, logs(), host.store.getItem('c1001_a12-2'), homeEvents]).toEqual([true, ['2'], null, [['reloadCourseActArea', { datatype: 'CourseLearning' }]]]);
+  });
+
   it.each([
     ['passed on the server', 'a13-2'],
     ['with nothing remaining', 'a21-2'],

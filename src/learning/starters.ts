@@ -8,14 +8,18 @@
  * `act-content`, after the page has stopped every timer and shown the notes foot and the note
  * button; `env.actid` is the activity id and `env.chapter` gives the chapter id and title, the
  * page's `timerManager`, `sendStudyLog`, the pass tick, the page-wide video player, the foot's
- * visibility and the note button's action. The kinds still to come register here:
- * `StructureDownload` (a download list, which hides the foot and the note button), `StructurePractice`
- * (`InitPracticeIndex(cid, env.chapter.pid, env.actid)`) and `foot` (the notes foot start, run at
- * every build once `Learning/html/note/forum_note` is in the foot `env.area`; the page itself swaps
- * the foot's panes).
+ * visibility and the note button's action. `StructureDownload` (a download list) hides the foot and
+ * the note button; `foot` (the notes foot start) runs at every build once
+ * `Learning/html/note/forum_note` is in the foot `env.area` (the page itself swaps the foot's panes).
  */
 import type { Starter } from './pagetable.ts';
 import { createCourseStudy } from './course-study.ts';
+import { createDownloads } from './downloads.ts';
+import { createNotes } from './notes.ts';
+
+/** The app folder, seen from the course home (Learning/html/index.html). */
+const HOME_APP_ROOT = '../../';
+import { InitPracticeIndex } from './practice.ts';
 import { createContent } from './content.ts';
 import { createVideo } from './video.ts';
 
@@ -45,11 +49,43 @@ export const COURSE_STARTERS: Readonly<Partial<Record<string, Starter>>> = {
     tree.id = env.cid;
     tree.init();
   },
+  CourseDownload: (env) => {
+    const d = createDownloads({ ctx: env.ctx, fw: env.fw, root: env.area, appRoot: HOME_APP_ROOT, isCurrent: env.isCurrent });
+    d.CId = env.cid;
+    d.activityId = env.actid;
+    d.init(false);
+  },
+  Note: (env) => {
+    const courseName = () => env.ctx.document.getElementById('course-name')?.textContent ?? '';
+    const n = createNotes({ ctx: env.ctx, fw: env.fw, root: env.area, appRoot: HOME_APP_ROOT, courseName, isCurrent: env.isCurrent });
+    n.CId = env.cid;
+    n.activityId = env.actid;
+    n.init(false);
+  },
+  CoursePractice: (env) => InitPracticeIndex(env, env.cid, env.cid, env.actid),
 };
+
+/** The app folder, seen from the chapter page (Learning/html/home/course_studyDetial.html). */
+const CHAPTER_APP_ROOT = '../../../';
 
 export const CHAPTER_STARTERS: Readonly<Partial<Record<string, Starter>>> = {
   StructureContent: content,
   StructureVideo: video,
+  StructureDownload: (env) => {
+    const d = createDownloads({ ctx: env.ctx, fw: env.fw, root: env.area, appRoot: CHAPTER_APP_ROOT, isCurrent: env.isCurrent, hideChapterFoot: () => env.chapter?.setFootVisible(false) });
+    d.CId = env.cid;
+    d.activityId = env.actid;
+    d.init(true);
+  },
+  foot: (env) => {
+    const n = createNotes({ ctx: env.ctx, fw: env.fw, root: env.area, appRoot: CHAPTER_APP_ROOT, isCurrent: env.isCurrent, setNoteAction: env.chapter?.setNoteAction });
+    n.CId = env.cid;
+    n.pid = env.chapter?.pid ?? '';
+    n.title = env.chapter?.title ?? '';
+    n.activityId = env.actid;
+    n.init(true);
+  },
+  StructurePractice: (env) => InitPracticeIndex(env, env.cid, env.chapter?.pid ?? '', env.actid),
 };
 
 /** The course home's page table: type, fragment page (relative to the home page), and starter. */

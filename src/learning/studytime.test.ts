@@ -220,6 +220,21 @@ describe('the outbox', () => {
     expect([host.store.getItem('studylogOutboxBad'), accepted(host), host.store.getItem(OUTBOX_KEY)]).toEqual(['{"not":"a list"}', ['a1:6'], null]);
   });
 
+  it('a bad outbox that cannot be set aside for a full store is never written over, and the key keeps its seconds', () => {
+    const { host, study } = window();
+    const bad = JSON.stringify({ not: 'a list', pad: 'x'.repeat(400) });
+    host.store.setItem(OUTBOX_KEY, bad);
+    host.store.setItem('c1001_a1', '6');
+    host.store.quota = host.store.size();
+    study.sendStudyLog('c1001', 'a1');
+    host.settle();
+    expect([host.store.getItem(OUTBOX_KEY), host.store.getItem('c1001_a1'), host.http.requests('/StudyLog/eStudy')]).toEqual([bad, '6', []]);
+    host.store.quota = Infinity;
+    study.sendStudyLog('c1001', 'a1');
+    host.settle();
+    expect([host.store.getItem('studylogOutboxBad'), accepted(host), host.store.getItem('c1001_a1')]).toEqual([bad, ['a1:6'], null]);
+  });
+
   it('while no student is logged in, a flush sends nothing and the key stays', () => {
     const { host, study } = window();
     host.store.setItem('userinfo', 'null');

@@ -95,7 +95,8 @@ export function createStudyTime(ctx: PageContext, fw: Framework): StudyTime {
   let reflush: number | undefined;
   let serial = 0;
 
-  function readOutbox(): OutboxEntry[] {
+  /** The outbox; null while a bad record could not be set aside (then nothing may write the outbox). */
+  function readOutbox(): OutboxEntry[] | null {
     const text = store.getItem(OUTBOX_KEY);
     if (text === null || text === '') return [];
     let value: unknown;
@@ -111,7 +112,8 @@ export function createStudyTime(ctx: PageContext, fw: Framework): StudyTime {
       store.setItem(OUTBOX_BAD_KEY, text);
       store.removeItem(OUTBOX_KEY);
     } catch {
-      // the bad record stays where it is
+      // the bad record stays where it is, and no new outbox is written over it
+      return null;
     }
     return [];
   }
@@ -130,6 +132,7 @@ export function createStudyTime(ctx: PageContext, fw: Framework): StudyTime {
   /** Change the entry `id` in a fresh read of the outbox; `change` returns null to remove it. */
   function update(id: string, change: (e: OutboxEntry) => OutboxEntry | null): void {
     const entries = readOutbox();
+    if (!entries) return;
     const i = entries.findIndex((e) => e.id === id);
     if (i < 0) return;
     const next = change(entries[i]);
@@ -148,7 +151,7 @@ export function createStudyTime(ctx: PageContext, fw: Framework): StudyTime {
 
   function scheduleReflush(owner: string): void {
     if (reflush !== undefined) return;
-    if (!readOutbox().some((e) => e.owner === owner)) return;
+    if (!(readOutbox() ?? []).some((e) => e.owner === owner)) return;
     reflush = clock.setTimeout(() => {
       reflush = undefined;
       flush(true);
@@ -173,13 +176,13 @@ export function createStudyTime(ctx: PageContext, fw: Framework): StudyTime {
     const owner = currentOwner();
     if (!owner) return;
     const due = (e: OutboxEntry) => e.owner === owner && !(Number(e.sendingUntil) > clock.now());
-    if (!readOutbox().some(due)) {
+    if (!(readOutbox() ?? []).some(due)) {
       scheduleReflush(owner);
       return;
     }
     getIpAddress((ip) => {
       if (currentOwner() !== owner) return;
-      const entries = readOutbox();
+      const entries = readOutbox() ?? [];
       const taken = entries.filter(due);
       if (taken.length) {
         const until = clock.now() + SENDING_MARK;
@@ -262,8 +265,10 @@ export function createStudyTime(ctx: PageContext, fw: Framework): StudyTime {
           sendingUntil: 0,
         };
         const entries = readOutbox();
-        entries.push(entry);
-        if (writeOutbox(entries)) store.removeItem(key);
+        if (entries) {
+          entries.push(entry);
+          if (writeOutbox(entries)) store.removeItem(key);
+        }
       }
       flush(false);
     },

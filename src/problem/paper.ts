@@ -60,6 +60,8 @@ export interface OptionEntry {
   OptionItemId: string;
   /** HTML. */
   Content: unknown;
+  /** The exercise bank's mark of a correct option, as the pool sent it (only the boolean true counts). */
+  Selected?: unknown;
 }
 
 export interface ChoiceEntry {
@@ -76,6 +78,8 @@ export interface ChoiceEntry {
   /** The answer in the form of its kind; undefined when absent. */
   UserAnswer: string | undefined;
   IsRight: boolean;
+  /** The exercise bank's reference answer, HTML, as the pool sent it. */
+  Answer?: unknown;
 }
 
 export interface Entry {
@@ -168,6 +172,7 @@ function optionsOf(kind: ProblemKind, raw: unknown): OptionEntry[] {
       ...(kind === 'TrueOrFalse' ? {} : { CharIndex: String.fromCharCode(65 + i) }),
       OptionItemId: idText(o.OptionItemId),
       Content: o.Content,
+      ...('Selected' in o ? { Selected: o.Selected } : {}),
     }));
 }
 
@@ -182,6 +187,7 @@ function choiceOf(kind: ProblemKind, item: Rec, position: number): ChoiceEntry {
     ...(essay ? { ServerOptionItems: listOf(item.OptionItems) } : {}),
     UserAnswer: answerText(item.UserAnswer),
     IsRight: item.IsRight === true,
+    ...('Answer' in item ? { Answer: item.Answer } : {}),
   };
 }
 

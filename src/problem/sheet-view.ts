@@ -5,9 +5,9 @@
  * bars, the rule that disables an entry's controls, the heading form and the tile colours; the
  * view reads the controls back for the engine.
  *
- * The entry is drawn keyed by its number: a new entry gets fresh controls showing its answer, while
- * a redraw of the same entry (a fold, a title change, a tile colour) leaves what the student chose
- * or typed as it is.
+ * The entry is drawn keyed by its number (or the page's own draw key): a new entry gets fresh
+ * controls showing its answer, while a redraw of the same entry (a fold, a title change, a tile
+ * colour) leaves what the student chose or typed as it is.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
@@ -16,6 +16,9 @@ import { cellBar, foldPanel, optionRows, panelHeight, tileGrid, tileLegend, type
 import {
   attachmentNotice,
   controlOf,
+  type AnswerMode,
+  type ChoiceEntry,
+  type SheetView,
   isEssay,
   isPassage,
   optionOn,
@@ -24,13 +27,36 @@ import {
   type ControlState,
   type Entry,
   type Section,
-  type SheetModel,
-  type TileStatus,
 } from './paper.ts';
 
 export const ANSWER_PLACEHOLDER = '请在此输入您的答案';
 
-export interface SheetViewConfig {
+/** What the view reads of an entry; whether and how it is judged is the page's own. */
+export type ViewEntry = Omit<Entry, 'ChoiceItems'> & { ChoiceItems: [Omit<ChoiceEntry, 'IsRight'>] };
+
+/** What the view reads of a sheet model (the answer sheet's `SheetModel` is one). */
+export interface SheetViewModel<E extends ViewEntry = Entry> {
+  CurrentProblem: E;
+  TotalProblemCount: number;
+  view: SheetView;
+  ProblemTypesOrder: string[];
+  ProblemTypes: Map<string, Section>;
+  /** Tile colours by the keys `tileStatus` gives. */
+  AnswerStatus: Readonly<Record<string, string>>;
+  /** "A": essays as an attachment (the notice, no text area); absent or "N": the text area. */
+  AnswerMode?: AnswerMode;
+  PaperType?: string;
+  FileDescription?: string;
+  SelectFileValue?: string;
+}
+
+/** One legend label with the tile status whose colour it stands for. */
+export interface LegendEntry {
+  label: string;
+  status: string;
+}
+
+export interface SheetViewConfig<E extends ViewEntry = Entry> {
   /** Sanitised markup of a server's HTML field. */
   markup(html: unknown): SafeMarkup;
   /** The cells of the entry bar. */
@@ -40,13 +66,25 @@ export interface SheetViewConfig {
   /** The buttons of the attachment card's bar (none: no attachment card). */
   attachmentBar?: BarCell[];
   /** Whether an entry's controls are disabled (the answer sheet: a locked entry). */
-  disabled(entry: Entry): boolean;
+  disabled(entry: E): boolean;
   /** The line under a disabled entry's controls, or null. */
-  lockLine(entry: Entry): string | null;
+  lockLine(entry: E): string | null;
   /** The heading of the k-th section (from 1). */
   heading?(k: number, section: Section): string;
-  /** A tile's colour key for an entry number. */
-  tileStatus(index: number): TileStatus;
+  /** A tile's colour key (of the model's `AnswerStatus`) for an entry number. */
+  tileStatus(index: number): string;
+  /** The card's legend by tile status, over {@link legend}'s three. */
+  legendEntries?: readonly LegendEntry[];
+  /** The legend's labels stand on their colours instead of beside swatches. */
+  legendOnColour?: boolean;
+  /** The answer the entry's controls show; default its `UserAnswer`. */
+  shownAnswer?(entry: E): string | undefined;
+  /** A row beneath the controls (in a passage's panel, folding with them), or null. */
+  answerRow?(entry: E): TemplateResult | null;
+  /** With it, an essay's text area stands in a row that takes the disabled look when this is true. */
+  textLook?(entry: E): boolean;
+  /** What a fresh drawing of the entry's controls is keyed by; default the entry number. */
+  drawKey?(entry: E): unknown;
   /** A tap on a tile. */
   goto(index: number): void;
   /** The attachment card's picker, below the instructions. */
@@ -58,7 +96,7 @@ export interface SheetViewConfig {
   /** The legend's three labels (default "当前", "已做", "未做"). */
   legend?: readonly [string, string, string];
   /** The right or wrong mark before an entry's number, or null. */
-  entryMark?(entry: Entry): 'right' | 'wrong' | null;
+  entryMark?(entry: E): 'right' | 'wrong' | null;
   /** Whether an essay in answer mode "A" shows the attachment notice (default true). */
   attachmentNotice?: boolean;
 }
@@ -69,45 +107,52 @@ export interface SheetViewState {
   onToggle(): void;
 }
 
-function controlsOf(entry: Entry, model: SheetModel, config: SheetViewConfig): TemplateResult {
+type Model<E extends ViewEntry> = SheetViewModel<E>;
+type Config<E extends ViewEntry> = SheetViewConfig<E>;
+
+function controlsOf<E extends ViewEntry>(entry: E, model: Model<E>, config: Config<E>): TemplateResult {
   const item = entry.ChoiceItems[0];
   const kind = entry.ProblemClassType;
   const control = controlOf(kind);
   const disabled = config.disabled(entry);
+  const answer = config.shownAnswer ? config.shownAnswer(entry) : item.UserAnswer;
+  const row = config.answerRow?.(entry) ?? nothing;
   if (control === 'text') {
     if (model.AnswerMode === 'A') return html``;
-    return html`<textarea
+    const area = html`<textarea
       class="sheet-answer"
       rows=${textRows(kind)}
       placeholder=${ANSWER_PLACEHOLDER}
       data-entry=${entry.Index}
       ?disabled=${disabled}
-      .value=${item.UserAnswer ?? ''}
+      .value=${answer ?? ''}
     ></textarea>`;
+    if (!config.textLook) return html`${area}${row}`;
+    return html`<div class="ui-sheet-text-row ${config.textLook(entry) ? 'is-disabled' : ''}">${area}</div>${row}`;
   }
-  return optionRows(
+  return html`${optionRows(
     item.OptionItems.map((o) => ({
       type: control,
       name: `entry-${entry.Index}`,
       value: o.OptionItemId,
-      checked: optionOn(control, item.UserAnswer, o.OptionItemId),
+      checked: optionOn(control, answer, o.OptionItemId),
       disabled,
       entry: entry.Index,
       label: html`${o.CharIndex ? `${o.CharIndex}、` : ''}${config.markup(o.Content)}`,
     })),
-  );
+  )}${row}`;
 }
 
 /** The lines that never fold: the attachment notice and the lock line. */
-function fixedLines(entry: Entry, model: SheetModel, config: SheetViewConfig): TemplateResult {
+function fixedLines<E extends ViewEntry>(entry: E, model: Model<E>, config: Config<E>): TemplateResult {
   const notice = config.attachmentNotice !== false && model.AnswerMode === 'A' && isEssay(entry.ProblemClassType);
   const lock = config.disabled(entry) ? config.lockLine(entry) : null;
-  return html`${notice ? html`<p class="sheet-notice">${attachmentNotice(model.PaperType)}</p>` : nothing}${lock
+  return html`${notice ? html`<p class="sheet-notice">${attachmentNotice(model.PaperType ?? '')}</p>` : nothing}${lock
     ? html`<p class="sheet-lock">${lock}</p>`
     : nothing}`;
 }
 
-function entryView(model: SheetModel, config: SheetViewConfig, state: SheetViewState): TemplateResult {
+function entryView<E extends ViewEntry>(model: Model<E>, config: Config<E>, state: SheetViewState): TemplateResult {
   const entry = model.CurrentProblem;
   const passage = isPassage(entry.ProblemClassType);
   const item = entry.ChoiceItems[0];
@@ -129,16 +174,21 @@ function entryView(model: SheetModel, config: SheetViewConfig, state: SheetViewS
         })
       : nothing}`;
   return html`<section class="sheet-entry" ?hidden=${model.view !== 'entry'}>
-    <div class="sheet-scroll">${keyed(entry.Index, body)}</div>
+    <div class="sheet-scroll">${keyed(config.drawKey ? config.drawKey(entry) : entry.Index, body)}</div>
     ${cellBar(config.entryBar, 'sheet-entry-bar')}
   </section>`;
 }
 
-function cardView(model: SheetModel, config: SheetViewConfig): TemplateResult {
+function cardView<E extends ViewEntry>(model: Model<E>, config: Config<E>): TemplateResult {
   const heading = config.heading ?? sectionHeading;
   const colours = model.AnswerStatus;
   const color = (index: number) => config.tileColor?.(index) ?? colours[config.tileStatus(index)];
   const [current, done, notDone] = config.legend ?? ['当前', '已做', '未做'];
+  const legend = config.legendEntries ?? [
+    { label: current, status: 'Current' },
+    { label: done, status: 'Do' },
+    { label: notDone, status: 'NoDo' },
+  ];
   return html`<section class="sheet-card" ?hidden=${model.view !== 'card'}>
     <div class="sheet-card-body">
       ${model.ProblemTypesOrder.map((id, k) => {
@@ -150,17 +200,16 @@ function cardView(model: SheetModel, config: SheetViewConfig): TemplateResult {
       })}
     </div>
     <div class="sheet-card-bar">
-      ${tileLegend([
-        { label: current, color: colours.Current },
-        { label: done, color: colours.Do },
-        { label: notDone, color: colours.NoDo },
-      ])}
+      ${tileLegend(
+        legend.map((l) => ({ label: l.label, color: colours[l.status] })),
+        config.legendOnColour === true,
+      )}
       ${cellBar(config.cardButtons, 'sheet-card-buttons')}
     </div>
   </section>`;
 }
 
-function attachmentView(model: SheetModel, config: SheetViewConfig): TemplateResult | typeof nothing {
+function attachmentView<E extends ViewEntry>(model: Model<E>, config: Config<E>): TemplateResult | typeof nothing {
   if (!config.attachmentBar) return nothing;
   return html`<section class="sheet-attachment" ?hidden=${model.view !== 'attachment'}>
     ${model.FileDescription
@@ -176,7 +225,7 @@ function attachmentView(model: SheetModel, config: SheetViewConfig): TemplateRes
 }
 
 /** The three views of a loaded sheet; only the model's `view` shows. */
-export function sheetView(model: SheetModel, config: SheetViewConfig, state: SheetViewState): TemplateResult {
+export function sheetView<E extends ViewEntry>(model: Model<E>, config: Config<E>, state: SheetViewState): TemplateResult {
   return html`${entryView(model, config, state)}${cardView(model, config)}${attachmentView(model, config)}`;
 }
 
@@ -186,6 +235,15 @@ export function setClearance(root: ParentNode): void {
   if (!block) return;
   const panel = root.querySelector('.ui-sheet-panel');
   block.style.paddingBottom = panel ? `${panelHeight(root)}px` : '';
+}
+
+/**
+ * After a drawing or a fold, where the whole entry area makes room for the panel: its bottom edge
+ * rises by the panel's height (0 without a panel).
+ */
+export function setEntryClearance(root: ParentNode): void {
+  const area = root.querySelector<HTMLElement>('.sheet-scroll');
+  if (area) area.style.marginBottom = `${panelHeight(root)}px`;
 }
 
 /** The state of an entry's controls (those carrying its number) inside `root`. */

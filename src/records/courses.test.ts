@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestHost } from '../host/test/index.ts';
-import { hms, runLiveLabel, scoreTotal, showsScores } from './courses.ts';
+import { badgeClass, hms, runLiveLabel, scoreTotal, showsScores } from './courses.ts';
 
 describe('live-teaching label', () => {
   /** What the label shows at 0 s, 1 s, … (`hidden` when it is hidden). */
@@ -37,6 +37,19 @@ describe('live-teaching label', () => {
     }
   });
 
+  it('stops ticking once its row is taken off the page', () => {
+    const host = new TestHost();
+    const ctx = host.context();
+    const el = ctx.document.body.appendChild(ctx.document.createElement('span'));
+    runLiveLabel(ctx.clock, el, { kind: 2, seconds: 5, caption: 'c' });
+    host.advance(1000);
+    expect(el.textContent).toBe('c：0:0:6');
+    el.remove();
+    host.advance(1000);
+    expect(el.textContent).toBe('c：0:0:6');
+    expect(host.clock.pending()).toBe(0);
+  });
+
   it.each([
     [216000, '60:0:0'],
     [3725, '1:2:5'],
@@ -68,4 +81,18 @@ describe('score views and totals', () => {
     [['abc', 10, undefined, null], '10'],
     [['-1.0', ' 7.25 ', 1e-7, 0], '7.25'],
   ])('the scores %j total %s', (scores, total) => expect(scoreTotal(scores)).toBe(total));
+});
+
+describe('badge classes', () => {
+  it.each([
+    ['kc_icon5', false, 'kc_icon1 kc_icon5'],
+    [' kc_icon2 ', false, 'kc_icon1 kc_icon2'],
+    // a server value naming a class the page acts on, or any other class, gives the base style only
+    ['score-slot', false, 'kc_icon1'],
+    ['live-entry', false, 'kc_icon1'],
+    ['kc_icon2 is-link', false, 'kc_icon1'],
+    [undefined, false, 'kc_icon1'],
+    [3, true, 'kc_icon1 kc_icon3'],
+    ['2 x', true, 'kc_icon1'],
+  ])('%j (numbered: %s) gives %j', (style, numbered, classes) => expect(badgeClass(style, numbered)).toBe(classes));
 });

@@ -47,11 +47,14 @@ export function listAddress(base: string | undefined, kind: ListKind, field: (na
   );
 }
 
-/** The badge classes of a style: the base style 1 with the named (or numbered) style laid over it. */
+/**
+ * The badge classes of a style: the base style 1 with the named (or numbered) style laid over it.
+ * Only course style names are taken, so a server value never gives the badge a class the page acts on.
+ */
 export function badgeClass(style: unknown, numbered: boolean): string {
   const name = asText(style).trim();
   if (numbered) return /^\d+$/.test(name) ? `kc_icon1 kc_icon${name}` : 'kc_icon1';
-  return /^[\w-]+$/.test(name) ? `kc_icon1 ${name}` : 'kc_icon1';
+  return /^kc_icon\w+$/.test(name) ? `kc_icon1 ${name}` : 'kc_icon1';
 }
 
 /** Whether a `stu_level`, read as a number, turns the score views on (191 and above). */
@@ -82,13 +85,16 @@ export function liveLabelOf(row: CourseRow): { kind: number; seconds: number; ca
  * Run a row's live label on `el`: a label of a kind above 0 ticks at once and then on its own chain
  * of one-shot 1000 ms timers; a countdown (kind 1) turns into a live lesson counting up when it runs
  * out; any other kind is hidden for good once its seconds are not above 0. A label of a kind below 0
- * shows nothing and never ticks.
+ * shows nothing and never ticks. A label on a page stops once it is taken off it.
  */
 export function runLiveLabel(clock: Pick<Clock, 'setTimeout'>, el: HTMLElement, start: { kind: number; seconds: number; caption: string }): void {
   let { kind, seconds, caption } = start;
   el.hidden = false;
   if (kind < 0) return;
+  // a label taken off its page (the list replaced by a failure message) stops ticking
+  const placed = el.isConnected;
   const tick = () => {
+    if (placed && !el.isConnected) return;
     if (seconds > 0) {
       el.textContent = `${caption}：${hms(seconds)}`;
       seconds = kind === 1 ? seconds - 1 : seconds + 1;

@@ -24,6 +24,8 @@ export interface PullUp {
   endPullupToRefresh(finished: boolean): void;
   /** `true`: open the list again after an end (and stop a running load's indicator). */
   refresh(reset: boolean): void;
+  /** Switch the loader off (no loads, no indicator) or on again. On by default. */
+  setEnabled(on: boolean): void;
   readonly loading: boolean;
   readonly finished: boolean;
   readonly indicator: HTMLElement;
@@ -44,6 +46,7 @@ export function createPullUp(options: PullUpOptions): PullUp {
 
   let loading = false;
   let finished = false;
+  let enabled = true;
   let startY: number | null = null;
 
   function atEnd(): boolean {
@@ -53,7 +56,7 @@ export function createPullUp(options: PullUpOptions): PullUp {
   }
 
   function pullupLoading(): void {
-    if (loading || finished) return;
+    if (loading || finished || !enabled) return;
     loading = true;
     indicator.textContent = loadingText;
     indicator.classList.add('ui-pull-loading');
@@ -96,6 +99,14 @@ export function createPullUp(options: PullUpOptions): PullUp {
     pullupLoading,
     endPullupToRefresh,
     refresh,
+    setEnabled(on: boolean) {
+      enabled = on;
+      if (!on) {
+        loading = false;
+        indicator.classList.remove('ui-pull-loading');
+        indicator.hidden = true;
+      }
+    },
     get loading() {
       return loading;
     },

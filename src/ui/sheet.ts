@@ -3,7 +3,8 @@
  * configurable widths, radio and checkbox option rows, the answer-card tile grid with its legend,
  * the folding sub-question panel and the file-picker button. Taps go through {@link tap}. Control
  * state (values, checked, disabled) is set through bindings, never as markup text. Styles: the
- * `.ui-sheet-*` rules of app/css/problem.css.
+ * `.ui-sheet-*` rules of app/css/problem.css (the legend's labels on their colours and the essay
+ * row's disabled look: app/css/bank.css, the one sheet that uses them).
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { tap } from './tap.ts';
@@ -87,10 +88,14 @@ export function tileGrid(tiles: readonly TileCell[]): TemplateResult {
   </div>`;
 }
 
-/** Swatches with their labels. */
-export function tileLegend(items: ReadonlyArray<{ label: string; color: string }>): TemplateResult {
+/** The legend of the tile colours: swatches beside their labels, or (`onColour`) each label on its colour. */
+export function tileLegend(items: ReadonlyArray<{ label: string; color: string }>, onColour = false): TemplateResult {
   return html`<div class="ui-sheet-legend">
-    ${items.map((i) => html`<span class="ui-sheet-swatch"><i style="background:${i.color}"></i>${i.label}</span>`)}
+    ${items.map((i) =>
+      onColour
+        ? html`<span class="ui-sheet-swatch is-on-colour" style="background:${i.color}">${i.label}</span>`
+        : html`<span class="ui-sheet-swatch"><i style="background:${i.color}"></i>${i.label}</span>`,
+    )}
   </div>`;
 }
 

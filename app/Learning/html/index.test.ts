@@ -329,6 +329,22 @@ describe('course home: tabs and the switch list', () => {
     expect(h.host.http.requests('/Chapter/GetAllChapter')).toHaveLength(0);
     expect(h.home.text('#act-area')).toBe('尚未开放');
   });
+
+  it.each([
+    ['a tap on a tab that loads nothing', (h: ReturnType<typeof withActs>) => h.home.tap(tab(h.home, '练习'))],
+    ['a course that is refused', (h: ReturnType<typeof withActs>) => {
+      h.host.http.once('GET', COURSE, { json: { code: 0, message: '课程已关闭' } });
+      h.home.fire('CoursePara', { courseId: 'GONE' });
+    }],
+  ])('leaves no waiting dialog behind when a fragment load is overtaken by %s', (_what, overtake) => {
+    const h = withActs();
+    h.host.http.once('GET', '/home/course_study.html', { text: '<ul class="chapter-list"></ul>', delay: 300 });
+    h.home.tap(tab(h.home, '学习'));
+    expect(h.host.waiting).not.toBeNull();
+    overtake(h);
+    h.host.advance(300);
+    expect([h.host.waiting, h.host.http.requests('/Chapter/GetAllChapter').length]).toEqual([null, 0]);
+  });
 });
 
 describe('course home: header window and the cover player', () => {

@@ -5,7 +5,7 @@
  * address. Opening a stored file with another app hands it to the browser as a download.
  */
 import { DEFAULT_REQUEST_TIMEOUT, type DownloadTask, type FileService } from '../api.ts';
-import { DOWNLOADS_FOLDER, downloadName, downloadTask, fetchableAddress } from '../shared/download.ts';
+import { DOWNLOADS_FOLDER, downloadName, downloadTask, fetchableAddress, storedName, uniqueName } from '../shared/download.ts';
 import type { PageWindow } from './http.ts';
 
 export interface DownloadHooks {
@@ -18,9 +18,9 @@ export interface DownloadHooks {
 }
 
 /** Files stored while the private file system is not available (kept for the shell's lifetime). */
-const fallback = new Map<string, Blob>();
+export const fallback = new Map<string, Blob>();
 
-async function folder(win: PageWindow): Promise<FileSystemDirectoryHandle | null> {
+export async function folder(win: PageWindow): Promise<FileSystemDirectoryHandle | null> {
   try {
     const root = await win.navigator.storage.getDirectory();
     return await root.getDirectoryHandle(DOWNLOADS_FOLDER, { create: true });
@@ -29,16 +29,22 @@ async function folder(win: PageWindow): Promise<FileSystemDirectoryHandle | null
   }
 }
 
-async function storeFile(win: PageWindow, name: string, bytes: ArrayBuffer): Promise<void> {
+/** Store the bytes under `wanted`, or under a free name beside it; resolves with the name used. */
+async function storeFile(win: PageWindow, wanted: string, bytes: ArrayBuffer): Promise<string> {
   const dir = await folder(win);
   if (!dir) {
+    const name = uniqueName(wanted, (n) => fallback.has(n));
     fallback.set(name, new win.Blob([bytes]));
-    return;
+    return name;
   }
+  const names = new Set<string>();
+  for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.add(key);
+  const name = uniqueName(wanted, (n) => names.has(n));
   const handle = await dir.getFileHandle(name, { create: true });
   const writable = await handle.createWritable();
   await writable.write(bytes);
   await writable.close();
+  return name;
 }
 
 async function readFile(win: PageWindow, name: string): Promise<Blob | null> {
@@ -89,8 +95,7 @@ export function createDownloads(hooks: DownloadHooks): Pick<FileService, 'create
         task.downloadedSize = bytes.byteLength;
         task.totalSize ||= bytes.byteLength;
         if (req.status !== 200) return move(4);
-        const name = downloadName(address);
-        storeFile(win, name, bytes).then(() => {
+        storeFile(win, downloadName(address), bytes).then((name) => {
           task.filename = `${DOWNLOADS_FOLDER}/${name}`;
           move(4);
         }, failed);
@@ -101,9 +106,8 @@ export function createDownloads(hooks: DownloadHooks): Pick<FileService, 'create
   }
 
   function openFile(path: string, done: (opened: boolean) => void): void {
-    const prefix = `${DOWNLOADS_FOLDER}/`;
-    const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
-    const found = name && name === downloadName(`http://x/${encodeURIComponent(name)}`) ? readFile(win, name) : Promise.resolve(null);
+    const name = storedName(path) ?? '';
+    const found = name ? readFile(win, name) : Promise.resolve(null);
     found.then(
       (blob) => {
         if (!blob) return hooks.run(() => done(false));

@@ -34,6 +34,7 @@ import { DialogLayer } from './dialogs.ts';
 import { createHttpClient, type PageWindow } from './http.ts';
 import { createFileService } from './files.ts';
 import { createDownloads } from './downloads.ts';
+import { createDownloadFolder } from './download-folder.ts';
 import { styleWidth, watchWidth, type WidthWatch } from './width.ts';
 import { createScriptService } from './scripts.ts';
 import { LocalKeyValueStore, NATIVE_PREFIX } from './store.ts';
@@ -862,7 +863,7 @@ export class BrowserHost implements ShellRegistry {
         error: (...a) => host.log('error', state.id, text(a)),
       },
       gestures: { onSwipe: own.onSwipe, claim: own.claim },
-      files: { ...createFileService(win.document, (fn) => host.later(page, fn)), ...createDownloads({ win: window, base, run: (fn) => host.guard(page, fn) }) },
+      files: { ...createFileService(win.document, (fn) => host.later(page, fn)), ...createDownloads({ win: window, base, run: (fn) => host.guard(page, fn) }), ...createDownloadFolder(window, (fn) => host.guard(page, fn)) },
       scripts: createScriptService(win, (fn) => host.guard(page, fn)),
     };
   }

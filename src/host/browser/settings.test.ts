@@ -38,7 +38,7 @@ describe('settings.json', () => {
   it('reports every problem at once', () => {
     const r = readSettings({ passwordKey: 'x' }, SHELL, FACTS);
     expect(r.ok).toBe(false);
-    if (!r.ok) expect(r.problems).toHaveLength(9);
+    if (!r.ok) expect(r.problems).toHaveLength(11);
   });
 
   it('fills device facts the settings leave out from the browser', () => {

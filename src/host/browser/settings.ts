@@ -17,7 +17,7 @@ export interface BrowserFacts {
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problems: string[] };
 
 const NETWORK_TYPES: readonly NetworkType[] = ['unknown', 'none', 'ethernet', 'wifi', '2g', '3g', '4g', '5g'];
-const ADDRESS_SETTINGS = ['bseApiRoot', 'ccPlayerBase', 'ccLiveBase', 'ipLookupBase', 'hcpic'] as const;
+const ADDRESS_SETTINGS = ['bseApiRoot', 'ccPlayerBase', 'ccLiveBase', 'ipLookupBase', 'hcpic', 'resourceIconFallback', 'userIconFallback'] as const;
 const PHONE_SETTINGS = ['consultationLine', 'serviceHotline'] as const;
 const PHONE = /^\+?[0-9][0-9 ()-]*$/;
 
@@ -55,6 +55,8 @@ export function readSettings(raw: unknown, shellUrl: string, facts: BrowserFacts
       ccLiveBase: addresses.ccLiveBase,
       ipLookupBase: addresses.ipLookupBase,
       hcpic: addresses.hcpic,
+      resourceIconFallback: addresses.resourceIconFallback,
+      userIconFallback: addresses.userIconFallback,
       consultationLine: (src.consultationLine as string).trim(),
       serviceHotline: (src.serviceHotline as string).trim(),
       device: device!,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadName, fetchableAddress } from './download.ts';
+import { downloadName, fetchableAddress, storedName, uniqueName } from './download.ts';
 
 describe('the downloaded file', () => {
   it.each([
@@ -23,5 +23,27 @@ describe('the downloaded file', () => {
     ['data:text/plain,x', null],
   ])('%s is fetched as %s', (url, address) => {
     expect(fetchableAddress(url, 'http://app.test/app/Problem/scan.html')).toBe(address);
+  });
+});
+
+describe('a name already in the downloads folder', () => {
+  it.each([
+    [[], '报告.pdf', '报告.pdf'],
+    [['报告.pdf'], '报告.pdf', '报告 (2).pdf'],
+    [['报告.pdf', '报告 (2).pdf'], '报告.pdf', '报告 (3).pdf'],
+    [['notes'], 'notes', 'notes (2)'],
+    [['.env'], '.env', '.env (2)'],
+  ])('with %j, %s is stored as %s', (there, name, stored) => {
+    expect(uniqueName(name, (n) => there.includes(n))).toBe(stored);
+  });
+
+  it.each([
+    ['_downloads/a.pdf', 'a.pdf'],
+    ['_downloads/../x', null],
+    ['_downloads/a/b', null],
+    ['other/a.pdf', null],
+    ['_downloads/', null],
+  ])('the path %s names %s', (path, name) => {
+    expect(storedName(path)).toBe(name);
   });
 });

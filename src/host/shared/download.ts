@@ -96,3 +96,21 @@ export function downloadTask(
   }
   return task;
 }
+
+/** `name`, or the first of "base (2).ext", "base (3).ext", ... that `taken` says is free. */
+export function uniqueName(name: string, taken: (candidate: string) => boolean): string {
+  if (!taken(name)) return name;
+  const dot = name.lastIndexOf('.');
+  const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  let n = 2;
+  while (taken(`${stem} (${n})${ext}`)) n++;
+  return `${stem} (${n})${ext}`;
+}
+
+/** The name inside the downloads folder of `path` ("_downloads/<name>"), or null for any other path. */
+export function storedName(path: string): string | null {
+  const prefix = `${DOWNLOADS_FOLDER}/`;
+  if (!path.startsWith(prefix)) return null;
+  const name = path.slice(prefix.length);
+  return name && name === downloadName(`http://x/${encodeURIComponent(name)}`) ? name : null;
+}

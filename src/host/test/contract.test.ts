@@ -97,6 +97,22 @@ describe('host contract (test host)', () => {
     expect(host.win('C').shown).toBe(true);
   });
 
+  it('shows a child window at an outside address as its server answers it, hides it with its parent and closes it on demand', () => {
+    const host = new TestHost({ school: true });
+    const a = host.open(PROBE, { id: 'A', show: true });
+    const address = `${host.settings.ccLiveBase}/api/view/index?roomid=ROOM-LA-301&userid=S&autoLogin=true&viewername=${encodeURIComponent('张伟')}&viewertoken=`;
+    a.fire('outside-child', { id: 'V', url: address });
+    const v = host.win('V');
+    expect([v.parentId, v.visible, v.text('.room-id'), v.text('.viewer-name')]).toEqual(['A', true, 'ROOM-LA-301', '张伟']);
+    expect(host.http.last('/api/view/index')).toMatchObject({ url: address, windowId: 'V' });
+    a.fire('hide');
+    expect(v.visible).toBe(false);
+    a.fire('show');
+    a.fire('close-child', { id: 'V' });
+    expect(host.window('V')).toBeNull();
+    expect(host.consoleText('error')).toEqual([]);
+  });
+
   it('answers a request only after send has returned, in its callback', () => {
     const { host, a } = twoProbes();
     host.http.on('GET', '/settings.json', { json: { ok: 1 } });
@@ -276,6 +292,17 @@ describe('virtual clock and scripted HTTP', () => {
       kit.fire('download', { url: '/api/homework/Attachments/none.txt' });
       expect(lines(kit).at(-1)).toBe('download 404 - 0');
       expect([...host.downloads.keys()]).toEqual(['_downloads/130-1.txt']);
+    });
+
+    it('reports a download as states 2, 3, 4; lists, opens and removes it; a 404 ends at state 2 with 404', () => {
+      const host = new TestHost({ school: true });
+      const kit = host.open(KIT, { id: 'K', show: true });
+      kit.fire('download-states', { url: '/files/slides.pdf' });
+      kit.fire('folder', { remove: '_downloads/slides.pdf' });
+      kit.fire('folder', {});
+      expect(lines(kit).slice(1)).toEqual(['status 200', 'states 1,2,3,4 _downloads/slides.pdf 8192/8192', 'listed slides.pdf:8192', 'removed true', 'listed']);
+      kit.fire('download-states', { url: '/files/missing.pdf' });
+      expect(lines(kit).slice(-2)).toEqual(['status 404', 'states 1,2,3,4 - 9/9']);
     });
 
     it('sends a multipart body in its order, the file with its name and bytes', () => {

@@ -2,8 +2,8 @@
  * The test host's file downloader: a download goes through the page's scripted HTTP (so a test
  * answers it, and it shows in the request log), and a stored file lives in the host's memory.
  */
-import type { DownloadTask, HttpHandle, HttpRequest, HttpResponse } from '../api.ts';
-import { DOWNLOADS_FOLDER, downloadName, downloadTask, fetchableAddress } from '../shared/download.ts';
+import type { DownloadEntry, DownloadTask, HttpHandle, HttpRequest, HttpResponse } from '../api.ts';
+import { DOWNLOADS_FOLDER, downloadName, downloadTask, fetchableAddress, storedName, uniqueName } from '../shared/download.ts';
 
 export interface TestDownloadHooks {
   url: string;
@@ -13,6 +13,8 @@ export interface TestDownloadHooks {
   /** Run on the page's thread, later. */
   later: (fn: () => void) => void;
   store: (path: string, content: string) => void;
+  /** Whether a file of that path is stored. */
+  has: (path: string) => boolean;
 }
 
 export function createTestDownload(h: TestDownloadHooks): DownloadTask {
@@ -34,7 +36,7 @@ export function createTestDownload(h: TestDownloadHooks): DownloadTask {
         task.downloadedSize = size;
         move(3);
         if (r.status === 200) {
-          task.filename = `${DOWNLOADS_FOLDER}/${downloadName(address)}`;
+          task.filename = `${DOWNLOADS_FOLDER}/${uniqueName(downloadName(address), (n) => h.has(`${DOWNLOADS_FOLDER}/${n}`))}`;
           h.store(task.filename, r.text);
         }
         move(4);
@@ -42,4 +44,15 @@ export function createTestDownload(h: TestDownloadHooks): DownloadTask {
       return () => handle.abort();
     },
   );
+}
+
+/** The entries of `folder` in a memory folder of stored files (only the downloads folder itself holds any). */
+export function listMemoryFolder(files: Map<string, string>, times: Map<string, number>, folder: string): DownloadEntry[] | null {
+  if (folder !== DOWNLOADS_FOLDER) return null;
+  const out: DownloadEntry[] = [];
+  for (const [path, content] of files) {
+    const name = storedName(path);
+    if (name !== null) out.push({ name, path, isFolder: false, size: new TextEncoder().encode(content).length, time: times.get(path) ?? 0 });
+  }
+  return out;
 }

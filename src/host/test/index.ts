@@ -47,7 +47,7 @@ import type {
 import { VirtualClock } from './clock.ts';
 import { ScriptedHttp, toResponse, type InProcessServer, type Reply } from './http.ts';
 import { MemoryStore } from './store.ts';
-import { createTestDownload } from './downloads.ts';
+import { createTestDownload, listMemoryFolder } from './downloads.ts';
 import { createTestScripts, ScriptFakes } from './scripts.ts';
 import { noAnswer } from '../shared/http.ts';
 import { claimedSwipe, deviceInfo, modalDialogs, newPageHandlers, registrations, type PageHandlers } from '../shared/page.ts';
@@ -94,6 +94,8 @@ export const DEFAULT_SETTINGS: Settings = {
   ccLiveBase: `${TEST_ORIGIN}/cc`,
   ipLookupBase: `${TEST_ORIGIN}/ip`,
   hcpic: `${TEST_ORIGIN}/hcpic`,
+  resourceIconFallback: `${TEST_ORIGIN}/eLearning/Student/content/default/img/unkown.png`,
+  userIconFallback: `${TEST_ORIGIN}/eLearning/Student/content/default/img/user.png`,
   consultationLine: '4008001234',
   serviceHotline: '4008005678',
   device: DEFAULT_DEVICE,
@@ -231,6 +233,8 @@ export class TestHost {
   picks = 0;
   /** The downloads folder: stored files' contents (as text) by path. */
   readonly downloads = new Map<string, string>();
+  /** When each stored download was written (virtual clock), by path. */
+  readonly downloadTimes = new Map<string, number>();
   /** Paths handed to another app by `files.openFile`, oldest first (also those no app could open). */
   readonly openedFiles: string[] = [];
   /** Script "no app can open it" for `files.openFile`. */
@@ -574,12 +578,38 @@ export class TestHost {
     const modulePath = path.replace(/\.html$/, '.ts');
     const stub = this.stubs.get(path);
     const mod = stub ? { setup: stub } : pageModules[modulePath];
-    if (path && !stub && pageHtml[path] === undefined) this.log('error', state.id, `no page at ${state.url}`);
+    if (path && !stub && pageHtml[path] === undefined) {
+      // a missing page of the app is a fault; any other address is shown as its server answers it
+      if (path.startsWith('/app/') && new URL(state.url).origin === TEST_ORIGIN) this.log('error', state.id, `no page at ${state.url}`);
+      else this.showOutside(state, page);
+    }
     if (mod?.setup) this.guard(state, () => mod.setup!(page.ctx!), 'setup failed');
     page.booted = true;
     const held = page.held.splice(0);
     for (const run of held) run();
     this.emit(state, 'loaded');
+  }
+
+  /**
+   * A window at an address that is no page of the app: the address is requested through the
+   * transport (so it shows in the request log and the in-process school answers it), and the answer
+   * becomes the window's document. No page module boots there.
+   */
+  private showOutside(state: WindowState, page: PageInstance): void {
+    const rec = this.http.record({ method: 'GET', url: state.url }, state.url, this.clock.now(), state.id);
+    let reply: Reply;
+    try {
+      reply = this.http.answer(rec);
+    } catch (e) {
+      this.log('error', state.id, `http handler failed: ${String(e)}`);
+      return;
+    }
+    if (reply.never || reply.error) return;
+    this.clock.schedule(() => {
+      if (page.ended) return;
+      const html = toResponse(reply).text.replace(/<!doctype[^>]*>/i, '').replace(/<\/?html[^>]*>/gi, '');
+      page.document.documentElement.innerHTML = stripScripts(html);
+    }, reply.delay ?? 0, page);
   }
 
   private endPage(page: PageInstance): void {
@@ -853,12 +883,25 @@ export class TestHost {
             timeout: o?.timeout,
             send,
             later: (fn) => host.clock.schedule(() => !page.ended && host.guard(state, fn), 0, page),
-            store: (path, content) => host.downloads.set(path, content),
+            store: (path, content) => {
+              host.downloads.set(path, content);
+              host.downloadTimes.set(path, host.clock.now());
+            },
+            has: (path) => host.downloads.has(path),
           }),
         openFile: (path, done) => {
           host.openedFiles.push(path);
           const opened = host.downloads.has(path) && !host.noAppCanOpen;
           host.clock.schedule(() => !page.ended && host.guard(state, () => done(opened)), 0, page);
+        },
+        listDownloads: (folder, done) => {
+          const entries = listMemoryFolder(host.downloads, host.downloadTimes, folder);
+          host.clock.schedule(() => !page.ended && host.guard(state, () => done(entries)), 0, page);
+        },
+        removeDownload: (path, done) => {
+          const removed = host.downloads.delete(path);
+          host.downloadTimes.delete(path);
+          host.clock.schedule(() => !page.ended && host.guard(state, () => done(removed)), 0, page);
         },
       },
       scripts: createTestScripts({

@@ -91,4 +91,18 @@ describe('teaching team and teacher profile', () => {
     profile.fire('newsId', {});
     expect(dispatchCalls(host.school!, 'TeacherInfo')).toHaveLength(3);
   });
+
+  it('a second teacher whose profile fails to arrive shows none of the first one\'s', () => {
+    const host = screenHost('C101');
+    const team = openScreen(host, 'Html/CourseGuidance/teachingTeam.html');
+    team.tap(team.queryAll('.cg-teacher')[0]);
+    const profile = host.win('teaInfo-sub');
+    expect(profile.text('.tp-name')).toBe('李明');
+    host.back();
+    host.http.on('POST', (r) => r.query.TeacherId === 'T-2', { error: true });
+    team.tap(team.queryAll('.cg-teacher')[1]);
+    expect(host.win('teaInfo-main').text('.header-title')).toBe('王老师');
+    expect([profile.text('.tp-name'), profile.exists('.tp-detail'), profile.exists('img.tp-photo')]).toEqual(['', false, false]);
+    expect(profile.texts('.tp-value').every((v) => v === '')).toBe(true);
+  });
 });

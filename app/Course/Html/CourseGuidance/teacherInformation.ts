@@ -54,6 +54,8 @@ export const setup: PageSetup = (ctx) => {
     if ((typeof id !== 'string' && typeof id !== 'number') || asText(id) === '') return;
     ctx.runtime.onReady(() => {
       const mine = ++asked;
+      // the pair shows its kept page at once: the earlier teacher never stands under this one's name
+      draw({});
       dispatch.call('TeacherInfo', [['TeacherId', id]], (res) => {
         if (mine === asked) draw(recordOf(res.Result) ?? {});
       });

@@ -92,12 +92,14 @@ describe('paged resource screens', () => {
     expect(host.openedURLs).toEqual([expect.stringMatching(/\/links\/algo\.html$/)]);
   });
 
-  it('picture links: a row opens its http address; anything else opens nothing', () => {
+  it('picture links: a page size sent as text ends the list; a row opens its http address; anything else opens nothing', () => {
     const { host, w, asked } = screen('pictureLink');
     w.fire('parameters', { id: 's-14' });
     host.advance(WAIT);
     expect(asked('GetPictureLink')).toEqual([{ Id: 's-14', CourseVersionId: 'CV101', currentPageIndex: '1' }]);
     expect(w.texts('.res-link .res-title')).toEqual(['排序动画', '树的遍历', '图的搜索', '哈希表']);
+    // four rows under the page size sent as the text "10" end the list
+    expect(loaderText(w)).toBe('没有更多数据了');
     w.tap(w.queryAll('.res-link')[0]);
     const row = w.queryAll('.res-link')[1];
     row.dataset.openUrl = '/relative/page.html';

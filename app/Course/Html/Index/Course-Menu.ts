@@ -18,6 +18,8 @@ const HEADER = '../template.html';
 const ICONS = '../../Content/green/images/structureicon/';
 const CLOSE_ANGLE = 170;
 const PRELOAD_LIMIT = 50;
+/** How long after a swipe the click a mouse drag ends with is taken for part of the swipe, ms. */
+const SWIPE_CLICK = 400;
 
 interface Row {
   code: string;
@@ -37,6 +39,13 @@ export const setup: PageSetup = (ctx) => {
   let build = 0;
   let scrolling = false;
   let scrollTimer: number | undefined;
+  /** A mouse drag ends with a click on the row it ends over: the swipe is no tap of that row. */
+  let noTapUntil = -Infinity;
+  const tapAllowed = () => {
+    if (ctx.clock.now() >= noTapUntil) return true;
+    noTapUntil = -Infinity;
+    return false;
+  };
 
   const closeMenu = () => {
     const owner = ctx.self.opener();
@@ -106,8 +115,11 @@ export const setup: PageSetup = (ctx) => {
   fw.setSwipeBack(false);
   fw.setBack(closeMenu);
   ctx.events.on('getcourseinfo', () => rebuild());
-  onTap(ctx.document.getElementById('close')!, closeMenu);
+  onTap(ctx.document.getElementById('close')!, () => {
+    if (tapAllowed()) closeMenu();
+  });
   onTapWithin(list, '[data-row]', (el) => {
+    if (!tapAllowed()) return;
     const row = rows[Number((el as HTMLElement).dataset.row)];
     if (row) open(row);
   });
@@ -122,6 +134,7 @@ export const setup: PageSetup = (ctx) => {
   );
   onAngleSwipe(ctx.document, {
     onSwipe: (angle) => {
+      noTapUntil = ctx.clock.now() + SWIPE_CLICK;
       if (Math.abs(angle) > CLOSE_ANGLE) closeMenu();
     },
     canPreventLeft: () => !scrolling,

@@ -122,6 +122,24 @@ describe('course side menu', () => {
     expect(isOpen(host)).toEqual([stays, stays]);
   });
 
+  it('a mouse drag that closes the menu over a row opens no section with the click it ends in; a later tap does', () => {
+    const { host, menu, open, row } = withMenu();
+    open();
+    const target = row('课件下载');
+    const pointer = (type: string, x: number) =>
+      target.dispatchEvent(Object.assign(new Event(type, { bubbles: true, cancelable: true }), { pointerType: 'mouse', clientX: x, clientY: 300 }));
+    pointer('pointerdown', 250);
+    pointer('pointermove', 200);
+    pointer('pointerup', 100);
+    menu.tap(target);
+    host.advance(300);
+    expect([isOpen(host), studyRecords(host.school!)]).toEqual([[false, false], []]);
+    open();
+    host.advance(500);
+    menu.tap(target);
+    expect(studyRecords(host.school!).map((r) => r.ActivityId)).toEqual(['s-12']);
+  });
+
   it('opens on the icon; a mask tap, the close line, the icon and the back key close it; menu:close while closed changes nothing', () => {
     const { host, menu, header, open } = withMenu();
     open();

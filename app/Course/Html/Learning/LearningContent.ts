@@ -8,7 +8,7 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageSetup } from '../../../../src/host/api.ts';
-import { asText, createFramework } from '../../../../src/framework/index.ts';
+import { asText, createFramework, type CourseVersionInfo } from '../../../../src/framework/index.ts';
 import { activityRecordValues, courseParams, createDispatch, saveStudyRecord, type Param } from '../../../../src/course/dispatch.ts';
 import { createSmallTools, smallToolsPanel } from '../../../../src/course/smalltools.ts';
 import {
@@ -71,8 +71,6 @@ export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
   const dispatch = createDispatch(fw);
   const actions = createResourceActions(ctx, fw, FLOAT_PAGE);
-  const course = dispatch.course();
-  const user = dispatch.user();
   const doc = ctx.document;
   const barItems = doc.getElementById('barItems')!;
   const track = doc.getElementById('track')!;
@@ -144,7 +142,7 @@ export const setup: PageSetup = (ctx) => {
   }
 
   /** The content request of an activity's code, with what its answer shows; null for a code without one. */
-  function contentRequest(entry: Entry): { method: string; params: Param[]; shown: (result: unknown) => Area | null } | null {
+  function contentRequest(entry: Entry, course: CourseVersionInfo | null): { method: string; params: Param[]; shown: (result: unknown) => Area | null } | null {
     const id: Param = ['Id', entry.id];
     const whole: Param[] = [['currentPageIndex', 1], ['PageSize', 'ALL']];
     const nonEmpty = <T,>(list: T[] | null, make: (l: T[]) => Area) => (list && list.length > 0 ? make(list) : null);
@@ -195,6 +193,9 @@ export const setup: PageSetup = (ctx) => {
 
   function loadActivity(entry: Entry): void {
     const mine = ++activityAsked;
+    // Read now, not at page load: the preloaded page outlives the course it was loaded for.
+    const course = dispatch.course();
+    const user = dispatch.user();
     const isCurrent = () => mine === activityAsked;
     current = entry;
     record = null;
@@ -204,7 +205,7 @@ export const setup: PageSetup = (ctx) => {
       if (!isCurrent() || !isRecord(res.Result)) return;
       record = res.Result;
       title = `${asText(record.ActivityName)}-${structName}-${asText(course?.CourseName)}`;
-      const request = contentRequest(entry);
+      const request = contentRequest(entry, course);
       if (request) {
         dispatch.call(request.method, request.params, (answer) => {
           if (!isCurrent() || answer.Result === null || answer.Result === undefined) return;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dispatchCalls, dispatchFault, studyRecords } from '../../../../school/services/dispatch.ts';
 import type { Reply, TestHost, TestWindow } from '../../../../src/host/test/index.ts';
-import { byMethod, classicHost, openCourse, sentMethods } from '../../../../src/course/test-support.ts';
+import { byMethod, classicHost, MARKED_COURSE, openCourse, sentMethods } from '../../../../src/course/test-support.ts';
 import { touchDrag } from '../../../../src/ui/test-support.ts';
 
 const LOADING = '加载中..';
@@ -174,6 +174,23 @@ describe('learning content: loading an activity', () => {
     expect(page.text('.learning-html')).toContain('数据结构研究数据的逻辑结构');
   });
 
+  it.each([
+    ['讲解视频', 'GetActivityExplanation', [['activityId', 'a-2'], ['courseId', 'C101'], ['courseVersionId', 'CV101']]],
+    ['课件下载', 'GetDownload', [['Id', 'a-3'], ['currentPageIndex', '1'], ['PageSize', 'ALL']]],
+    ['参考资料', 'GetReferenceBook', [['Id', 'a-4'], ['CourseVersionId', 'CV101'], ['currentPageIndex', '1'], ['PageSize', 'ALL']]],
+    ['图片链接', 'GetPictureLink', [['Id', 'a-5'], ['CourseVersionId', 'CV101'], ['currentPageIndex', '1'], ['PageSize', 'ALL']]],
+    ['名词解释', 'GetCourseWord', [['Id', 'a-6'], ['WordName', '']]],
+  ])('%s asks %s with its keys in order, and logs its "C" record before any answer', (name, method, params) => {
+    const { host, page } = unit();
+    host.http.on('POST', byMethod(method), { never: true });
+    const before = sentMethods(host).length;
+    page.tap(slide(page, name));
+    expect(methodsSince(host, before)).toEqual(['GetActivityById', method, 'SaveStudyRecord']);
+    const sent = new URL(host.http.requests().filter(byMethod(method)).at(-1)!.url).searchParams;
+    expect([...sent].filter(([k]) => k !== 'methodname' && k !== 'anticache')).toEqual(params);
+    expect([area(page), studyRecords(host.school!).at(-1)!.PageTitle]).toEqual([LOADING, `${name}-单元一 基本概念-数据结构`]);
+  });
+
   it('shows the content sanitised: no script, no onerror, no javascript: link; an http link goes to the system browser', () => {
     const { host, page } = unit();
     const view = page.document.defaultView as unknown as Record<string, unknown>;
@@ -288,7 +305,7 @@ describe('learning content: loading an activity', () => {
     expect([dispatchCalls(host.school!, 'GetActivityById'), studyRecords(host.school!)]).toEqual([[], []]);
   });
 
-  it('the newest pick wins: late answers of an earlier pick change nothing', () => {
+  it('the newest pick wins: late answers of an earlier pick or an earlier unit change nothing', () => {
     const { host, page } = unit();
     host.http.once('POST', byMethod('GetActivityById'), { json: { Success: true, Result: { Id: 'a-3', ActivityName: '课件下载' } }, delay: 800 });
     page.tap(slide(page, '课件下载'));
@@ -297,6 +314,13 @@ describe('learning content: loading an activity', () => {
     expect(page.exists('.res-book')).toBe(true);
     expect(page.exists('.res-file')).toBe(false);
     expect(studyRecords(host.school!).map((r) => r.ActivityId)).toEqual(['a-1', 'a-4']);
+    // a late activity list of an earlier unit
+    host.http.once('POST', byMethod('GetActivityListByStructId'), { json: { Success: true, Result: [{ Id: 'x', ActivityName: '迟到的活动', CourseStructureActivityTypeId: 'E' }] }, delay: 800 });
+    page.fire('structId', { structId: 'u-9', structName: '旧单元' });
+    page.fire('structId', { structId: 'u-2', structName: '单元二' });
+    host.advance(1000);
+    expect([page.texts('.learning-bar-item'), studyRecords(host.school!).at(-1)!.StructureName]).toEqual([['单元二内容', '单元二讲解'], '单元二']);
+    page.fire('structId', { structId: 'u-1', structName: '单元一 基本概念' });
     // and a late content answer
     host.http.once('POST', byMethod('GetDownload'), { json: { Success: true, Result: { FileList: [{ Id: 'x', Title: '迟到' }], PageSize: 10 } }, delay: 800 });
     page.tap(slide(page, '课件下载'));
@@ -317,6 +341,19 @@ describe('learning content: loading an activity', () => {
     page.tap(slide(page, name === 'A' ? '讲解视频' : 'A'));
     page.tap(slide(page, name));
     expect(area(page)).toBe(LOADING);
+  });
+
+  it('a unit opened after a second course was entered works on that course, in its requests, title and "C" record', () => {
+    const { host, page } = unit();
+    // the preloaded screen stays loaded while the student enters another course
+    openCourse(host, { courseId: MARKED_COURSE });
+    page.fire('structId', { structId: 'u-1', structName: '单元一' });
+    expect(dispatchCalls(host.school!, 'GetActivityContent').at(-1)!.params).toEqual([
+      ['activityId', 'a-1'],
+      ['courseId', 'C102'],
+      ['courseVersionId', 'CV102'],
+    ]);
+    expect(studyRecords(host.school!).at(-1)).toMatchObject({ CourseVersionId: 'CV102', PageTitle: 'A-单元一-C&C#+ 课程' });
   });
 
   it('a structId without an id asks nothing; missing fields show empty texts', () => {
@@ -350,6 +387,17 @@ describe('web-structure content', () => {
     expect(host.http.requests().filter(byMethod('GetActivityContent')).map(({ query: { activityId, courseId, courseVersionId } }) => [activityId, courseId, courseVersionId])).toEqual([['s-1', 'C101', 'CV101']]);
     expect(['addNote', 'addQuestion', 'questionDetail'].map((t) => host.window(`${t}-sub`)?.path)).toEqual(TOOL_PAGES.map((p) => `/app/Course/Html/Learning/SmallTools/${p}.html`));
     expect(studyRecords(host.school!)).toEqual([]);
+  });
+
+  it('a section opened after a second course was entered asks for that course', () => {
+    const { host, w } = open();
+    openCourse(host, { courseId: MARKED_COURSE });
+    w.fire('parameters', { id: 's-1' });
+    expect(dispatchCalls(host.school!, 'GetActivityContent').at(-1)!.params).toEqual([
+      ['activityId', 's-1'],
+      ['courseId', 'C102'],
+      ['courseVersionId', 'CV102'],
+    ]);
   });
 
   it('null shows "暂时没有内容。" and no tabs; an earlier answer is dropped; no id asks nothing', () => {

@@ -86,9 +86,12 @@ export const setup: PageSetup = (ctx) => {
           if (mine !== topic) return;
           const r = recordOf(res.Result);
           if (!r) {
-            // the pair's opening showed the kept page: a topic that is not found leaves no reader
+            // the pair's opening showed the kept page: a topic that is not found leaves no reader,
+            // and under the module header the pair closes, so no header stays waiting over the list
             ctx.self.hide('none');
-            return ctx.dialogs.toast(NOT_FOUND);
+            ctx.dialogs.toast(NOT_FOUND);
+            if (ctx.self.parent()) fw.back();
+            return;
           }
           fill(r);
           fw.ShowWindows();

@@ -88,12 +88,15 @@ describe('topic reader', () => {
   it('an unknown topic gives "没有找到内容" and no reader; a foreign picture host and a bad date show nothing', () => {
     const host = screenHost('C101', { settings: { hcpic: 'http://student.example' } });
     topicList(host);
-    const reader = openTopic(host, '第一章 讨论：线性表');
-    reader.fire('topicPara', { TopicId: 'tp-404' });
-    expect([host.toasts(), reader.shown, host.win('readingPost-main').text('.header-loading')]).toEqual([['没有找到内容'], false, '加载中...']);
-    reader.fire('topicPara', { TopicId: 'tp-3' });
-    expect(reader.shown).toBe(true);
-    expect(reader.exists('.post-picture')).toBe(false);
+    openTopic(host, '第一章 讨论：线性表');
+    host.win('readingPost-sub').fire('topicPara', { TopicId: 'tp-404' });
+    host.advance(300);
+    // the whole pair closes: no header is left waiting over the list
+    expect([host.toasts(), host.win('readingPost-sub').shown, host.win('readingPost-main').shown]).toEqual([['没有找到内容'], false, false]);
+    expect(host.win('Course_Index-sub').shown).toBe(true);
+    const reader = openTopic(host, '看这张图');
+    expect([reader.shown, host.win('readingPost-main').shown]).toEqual([true, true]);
+    expect(reader.exists('.post .post-picture')).toBe(false);
     expect(reader.text('.post > .post-time')).toBe('');
   });
 });

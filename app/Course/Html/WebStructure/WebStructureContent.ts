@@ -19,7 +19,6 @@ const TOOL_TEMPLATES = [
 export const setup: PageSetup = (ctx) => {
   const fw = createFramework(ctx);
   const dispatch = createDispatch(fw);
-  const course = dispatch.course();
   const area = ctx.document.getElementById('area')!;
   let structId: unknown = null;
   let activityId: unknown = null;
@@ -38,7 +37,8 @@ export const setup: PageSetup = (ctx) => {
     activityId = id;
     const mine = ++asked;
     show(html`<div class="learning-loading">加载中..</div>`);
-    dispatch.call('GetActivityContent', [['activityId', id], ...courseParams(course, 'courseId', 'courseVersionId')], (res) => {
+    // the stored course is read now: the preloaded page outlives the course it was loaded for
+    dispatch.call('GetActivityContent', [['activityId', id], ...courseParams(dispatch.course(), 'courseId', 'courseVersionId')], (res) => {
       if (mine !== asked) return;
       const result = res.Result;
       if (result === null || result === undefined) {

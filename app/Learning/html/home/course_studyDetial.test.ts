@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { TestHost, TestWindow } from '../../../../src/host/test/index.ts';
 import { act, chapterPage } from '../../../../src/learning/test-support.ts';
@@ -84,6 +85,21 @@ describe('chapter activity page: building', () => {
     expect(host.lastToast()).toBe('讨论区尚未开放。');
     page.tap('#foot-content .foot-switch');
     expect([page.text('.foot-label'), page.get('#createNote i').className]).toEqual(['笔记', 'iconfont icon-bianji']);
+  });
+
+  it('two builds in quick succession: only the last foot is placed and started, and its switch swaps the panes once', () => {
+    const { host, page } = chapterPage(six.slice(0, 1));
+    const footPage = readFileSync('app/Learning/html/note/forum_note.html', 'utf8');
+    host.http.on('GET', /forum_note\.html$/, () => ({ text: footPage, delay: 500 }));
+    for (const [chapterid, title] of [['ch8', '第八章'], ['ch9', '第九章']]) {
+      host.store.setItem('c_all_act_data', JSON.stringify([act(`${chapterid}-1`, 'StructureExercise')]));
+      page.fire('get_chapterid', { chapterid, title });
+      host.advance(100);
+    }
+    host.advance(1000);
+    expect([page.queryAll('#foot-content .forum-note').length, host.waiting]).toEqual([1, null]);
+    page.tap('#foot-content .foot-switch');
+    expect([page.text('.foot-label'), page.isShown('.foot-discuss'), page.get('#createNote i').className]).toEqual(['讨论区', true, 'iconfont icon-duihua']);
   });
 
   it('no stored list: no strip, empty title and area; the foot still loads. A list that is not JSON counts as absent', () => {

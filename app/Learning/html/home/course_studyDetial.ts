@@ -74,6 +74,8 @@ export const setup: PageSetup = (ctx) => {
   let generation = 0;
   let unbindStrip: (() => void) | null = null;
   let unbindFoot: (() => void) | null = null;
+  /** Counts foot loads: a foot of an earlier build is neither placed nor started. */
+  let footLoad = 0;
 
   const sendStudyLog = (cid: string, actid: string) => study.sendStudyLog(cid, actid);
 
@@ -188,9 +190,9 @@ export const setup: PageSetup = (ctx) => {
     const title = part('act-title');
     if (title) title.textContent = actTitle(act);
     const entry = getPageConfig(course_studyDetail.pageConfig, cell.dataset.type ?? '');
+    const mine = ++generation;
     const area = part('act-content');
     if (!area) return;
-    const mine = ++generation;
     const isCurrent = () => mine === generation;
     const start = entry?.initFuc;
     runPageEntry({
@@ -222,7 +224,8 @@ export const setup: PageSetup = (ctx) => {
     unbindFoot = null;
     foot.replaceChildren();
     setNoteIcon(NOTE_ICON);
-    const mine = generation;
+    const mine = ++footLoad;
+    const isMine = () => mine === footLoad && part('foot-content') === foot;
     ctx.dialogs.showWaiting();
     const entry = getPageConfig(course_studyDetail.pageConfig, FOOT_KEY);
     loadFragment(
@@ -239,7 +242,7 @@ export const setup: PageSetup = (ctx) => {
             actid: course_studyDetail.urlParam.actid,
             area: foot,
             onChapterPage: true,
-            isCurrent: () => part('foot-content') === foot,
+            isCurrent: isMine,
             players,
             chapter: seams(),
           });
@@ -248,7 +251,7 @@ export const setup: PageSetup = (ctx) => {
         }
       },
       () => ctx.dialogs.closeWaiting(),
-      () => mine <= generation && part('foot-content') === foot,
+      isMine,
     );
   }
 

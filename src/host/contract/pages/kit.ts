@@ -82,6 +82,22 @@ export const setup: PageSetup = (ctx) => {
     });
     task.start();
   });
+  on('download-states', (p) => {
+    const task = ctx.files.createDownload(String(p.url));
+    const seen: number[] = [];
+    task.onStateChanged((t, status) => {
+      if (seen.at(-1) !== t.state) seen.push(t.state);
+      if (t.state === 2) write(`status ${status}`);
+      if (t.state === 4) write(`states ${seen.join(',')} ${t.filename || '-'} ${t.downloadedSize}/${t.totalSize}`);
+    });
+    task.start();
+  });
+  on('folder', (p) => {
+    ctx.files.listDownloads('_downloads', (entries) => {
+      write(`listed ${entries ? entries.map((e) => `${e.name}:${e.size}`).sort().join(',') : 'null'}`.trim());
+      if (p.remove) ctx.files.removeDownload(String(p.remove), (removed) => write(`removed ${removed}`));
+    });
+  });
   on('multipart', (p) => {
     if (!picked) return write('nothing picked');
     const body: HttpBody = { kind: 'multipart', parts: [{ field: 'upload', name: picked.name, content: picked.content }, { field: 'note', value: 'after' }] };

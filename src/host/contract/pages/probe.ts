@@ -64,6 +64,17 @@ export const setup: PageSetup = (ctx) => {
     if (child) ctx.self.append(child);
     write(`appended ${String(p.child)}`);
   });
+  // A child window at an outside address, placed from 65 px below the top to the bottom.
+  ctx.events.on('outside-child', (p) => {
+    const w = ctx.windows.create({ url: String(p.url), id: String(p.id), style: { top: '65px', bottom: '0px' } });
+    ctx.self.append(w);
+    w.show('none');
+    write(`outside ${w.id}`);
+  });
+  ctx.events.on('close-child', (p) => {
+    byId(p.id)?.close();
+    write(`closed ${String(p.id)}`);
+  });
   ctx.events.on('show', () => ctx.self.show('none'));
   ctx.events.on('hide', () => ctx.self.hide('none'));
   ctx.events.on('get', (p) => {

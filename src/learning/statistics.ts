@@ -1,0 +1,33 @@
+/**
+ * The learning statistics' score figures, in whole hundredths so that sums are exact: a kind's score
+ * is cut down to a multiple of 0.01 from its decimal text (2.3 stays 2.3, 1.239 gives 1.23), and the
+ * total is the exact sum of the scores shown.
+ */
+
+/** `value` cut down to whole hundredths (the largest multiple of 0.01 not above it); 0 when it is not a number. */
+export function hundredthsOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n)) return 0;
+  const textForm = String(n);
+  if (/e/i.test(textForm)) return Math.floor(n * 100);
+  const negative = n < 0;
+  const [whole, fraction = ''] = textForm.replace('-', '').split('.');
+  const cut = Number(whole) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
+  const rest = /[1-9]/.test(fraction.slice(2));
+  return negative ? -cut - (rest ? 1 : 0) : cut;
+}
+
+/** Whole hundredths written as the shortest decimal (250 → "2.5", 300 → "3", 234 → "2.34"). */
+export function hundredthsText(h: number): string {
+  const sign = h < 0 ? '-' : '';
+  const abs = Math.abs(h);
+  const fraction = String(abs % 100).padStart(2, '0').replace(/0+$/, '');
+  return `${sign}${Math.floor(abs / 100)}${fraction ? `.${fraction}` : ''}`;
+}
+
+/** A figure as the screen shows it: a number (or numeric text) as it is, anything else 0. */
+export function figureText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value;
+  return '0';
+}
