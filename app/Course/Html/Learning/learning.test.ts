@@ -185,7 +185,8 @@ describe('learning content: loading an activity', () => {
     host.http.on('POST', byMethod(method), { never: true });
     const before = sentMethods(host).length;
     page.tap(slide(page, name));
-    expect(methodsSince(host, before)).toEqual(['GetActivityById', method, 'SaveStudyRecord']);
+    // the screen's record, the tools panel's, then the content (the panel's tool lists left out)
+    expect(methodsSince(host, before).filter((m) => ['GetActivityById', method, 'SaveStudyRecord'].includes(m))).toEqual(['GetActivityById', 'GetActivityById', method, 'SaveStudyRecord']);
     const sent = new URL(host.http.requests().filter(byMethod(method)).at(-1)!.url).searchParams;
     expect([...sent].filter(([k]) => k !== 'methodname' && k !== 'anticache')).toEqual(params);
     expect([area(page), studyRecords(host.school!).at(-1)!.PageTitle]).toEqual([LOADING, `${name}-单元一 基本概念-数据结构`]);
