@@ -64,6 +64,8 @@ interface Entry {
 }
 
 type View = 'problem' | 'card' | 'stats' | 'failed';
+// The problem view stays in the page, hidden, while the card or the statistics show, so that an
+// answer not yet submitted is still there on the way back.
 
 export const setup: PageSetup = (ctx) => {
   changeRootFontSize(ctx);
@@ -415,7 +417,10 @@ export const setup: PageSetup = (ctx) => {
             <h1 class="practice-title"><span class="courseware-name">${vm.CoursewareName}</span> <span class="type-name">| ${vm.CurrentProblemTypeName}</span></h1>
           </header>
           <main>
-            <div class="sheet-live">${vm.view === 'problem' ? problemView() : vm.view === 'card' ? cardView() : statsView()}</div>
+            <div class="sheet-live">
+              <div class="problem-pane" ?hidden=${vm.view !== 'problem'}>${problemView()}</div>
+              ${vm.view === 'card' ? cardView() : vm.view === 'stats' ? statsView() : nothing}
+            </div>
           </main>
           ${bar()}`;
     render(keyed(vm.epoch, body), sheet);

@@ -196,6 +196,23 @@ describe('practice sheet', () => {
     }
   });
 
+  it('keeps an answer not yet submitted while the answer card is looked at', () => {
+    const { host, sheet } = practiceSheet();
+    goTo(sheet, 3);
+    check(sheet, '1');
+    check(sheet, '11');
+    sheet.tap('.btn-card');
+    expect(sheet.isShown('.problem-view')).toBe(false);
+    sheet.tap('.btn-cardgoon');
+    sheet.tap('.btn-submit');
+    expect(JSON.parse(host.http.last('/practice/submit')!.body).answer).toBe('1、11');
+    goTo(sheet, 5);
+    sheet.type('.problem-inputs textarea', '我的答案');
+    sheet.tap('.btn-card');
+    sheet.tap('.btn-cardgoon');
+    expect(sheet.get<HTMLTextAreaElement>('.problem-inputs textarea').value).toBe('我的答案');
+  });
+
   it('sends one request for a double "提交", and says "您已作答" and sends nothing for a graded problem', () => {
     const { host, sheet } = practiceSheet();
     check(sheet, 'o-1a');
