@@ -34,6 +34,11 @@ export const setup: PageSetup = (ctx) => {
 
   function bindingData(): void {
     const mine = ++asked;
+    // the kept window may still show the previous question: hide it, so that nothing (and no
+    // "我来回答") belongs to another question while this one loads or if it fails
+    questionEl.hidden = true;
+    countEl.hidden = true;
+    answerButton.hidden = true;
     render(nothing, answersEl);
     const user = dispatch.user();
     dispatch.call('GetQuestion', [['QuestionId', questionId]], (res) => {

@@ -251,6 +251,22 @@ function detail(questionId: string) {
   w.fire('getQuestionParms', { QuestionId: questionId });
   return { host, page, w };
 }
+
+describe('the question detail, opened again for another question', () => {
+  it('hides the previous question and its "我来回答" while the next one loads, and after it fails', () => {
+    const { host, w } = detail('q-other');
+    host.advance(SETTLE);
+    expect([w.get('#question').hidden, w.get('#answer').hidden]).toEqual([false, false]);
+    dispatchFault(host.school!, 'GetQuestion', 'hang');
+    w.fire('getQuestionParms', { QuestionId: 'q-own' });
+    expect([w.get('#question').hidden, w.get('#count').hidden, w.get('#answer').hidden, w.queryAll('.answer-row').length]).toEqual([true, true, true, 0]);
+    dispatchFault(host.school!, 'GetQuestion', 'refuse');
+    w.fire('getQuestionParms', { QuestionId: 'q-own' });
+    host.advance(SETTLE);
+    expect([w.get('#question').hidden, w.get('#answer').hidden]).toEqual([true, true]);
+  });
+});
+
 const answerView = (w: TestWindow) =>
   w.queryAll('.answer-row').map((r) => [r.querySelector('.answer-line')!.textContent, !!r.querySelector('.answer-best'), !!r.querySelector('.answer-accept')]);
 
