@@ -10,7 +10,7 @@ import { asText } from '../framework/index.ts';
 import { cardCarousel } from '../ui/cardcarousel.ts';
 import { q } from './api.ts';
 import type { StarterEnv } from './pagetable.ts';
-import { convertPassConditionHtml, convertRemainHtml } from './studytexts.ts';
+import { convertPassConditionHtml, convertRemainHtml, studyHead } from './studytexts.ts';
 import { storedSeconds, studyKey } from './studytime.ts';
 import { CONTENT_TIMER } from './timers.ts';
 
@@ -86,18 +86,7 @@ export function createContent(env: StarterEnv) {
   function view() {
     const m = model;
     const head = m.isChapterAct
-      ? html`<div class="act-head">
-          <div class="remain-line">
-            <span>剩余学习时长</span>
-            ${m.passed
-              ? html`<span class="remain-value passed">已通过</span>`
-              : html`<span class="remain-value" id="contentRemain">${convertRemainHtml(m.contentRemain)}</span>`}
-          </div>
-          <div class="cols">
-            <div>${Number(m.studyWay) === 1 ? html`<div class="green">计分</div>` : html`<div class="grey">不计分</div>`}<div class="caption">学习形式</div></div>
-            <div><div class="green" id="passCondition">${shown.replied ? convertPassConditionHtml(m.passCondition) : nothing}</div><div class="caption">通过条件</div></div>
-          </div>
-        </div>`
+      ? studyHead({ passed: m.passed, remainId: 'contentRemain', remain: m.contentRemain, studyWay: m.studyWay, passCondition: m.passCondition, replied: shown.replied })
       : nothing;
     const body = m.htmlContent ? html`<div class="act-html">${fw.safeHTML(m.htmlContent)}</div>` : html`<div class="act-empty">没有任何内容~~</div>`;
     const groups = m.teacherTeam.allTeachers;

@@ -12,7 +12,7 @@ import { onTapWithin } from '../ui/gestures.ts';
 import { q } from './api.ts';
 import type { StarterEnv, VideoCounter } from './pagetable.ts';
 import { PLAYER_QUERY } from './player.ts';
-import { convertPassConditionHtml, convertRemainHtml } from './studytexts.ts';
+import { convertPassConditionHtml, convertRemainHtml, studyHead } from './studytexts.ts';
 import { storedSeconds, studyKey } from './studytime.ts';
 import { VIDEO_TIMER } from './timers.ts';
 
@@ -76,18 +76,7 @@ export function createVideo(env: StarterEnv) {
   function view() {
     const m = model;
     const head = m.isChapterAct
-      ? html`<div class="act-head">
-          <div class="remain-line">
-            <span>剩余学习时长</span>
-            ${m.StudentPassed || m.videoRemain === 0
-              ? html`<span class="remain-value passed">已通过</span>`
-              : html`<span class="remain-value" id="videoRemain">${convertRemainHtml(m.videoRemain)}</span>`}
-          </div>
-          <div class="cols">
-            <div>${Number(m.StudyWay) === 1 ? html`<div class="green">计分</div>` : html`<div class="grey">不计分</div>`}<div class="caption">学习形式</div></div>
-            <div><div class="green" id="passCondition">${shown.replied ? convertPassConditionHtml(m.PassCondition) : nothing}</div><div class="caption">通过条件</div></div>
-          </div>
-        </div>`
+      ? studyHead({ passed: m.StudentPassed || m.videoRemain === 0, remainId: 'videoRemain', remain: m.videoRemain, studyWay: m.StudyWay, passCondition: m.PassCondition, replied: shown.replied })
       : nothing;
     return html`${head}<div class="player-area"></div><div class="act-html">${fw.safeHTML(m.HtmlContent)}</div>`;
   }
