@@ -30,7 +30,7 @@ export interface Cover {
   uncover(): void;
 }
 
-export function sheetCover(ctx: PageContext): Cover {
+function sheetCover(ctx: PageContext): Cover {
   let waiting: WaitingDialog | null = null;
   return {
     cover(title) {
