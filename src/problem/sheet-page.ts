@@ -60,6 +60,7 @@ export interface FrameState<M> {
   panelFolded: boolean;
   /** The loaded sheet. */
   model: M | null;
+  /** The empty paper's line. */
   emptyLine: string;
 }
 
