@@ -5,50 +5,21 @@
  * answer card colours each entry by its judgement. Nothing the student does here is sent or stored:
  * back closes the window.
  */
-import { html, render } from 'lit-html';
-import { effect, reactive } from '@vue/reactivity';
+import { html } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
-import { changeRootFontSize } from '../../src/ui/rootfont.ts';
-import { createFramework } from '../../src/framework/index.ts';
 import { isEssay } from '../../src/problem/paper.ts';
 import { bankBg, bankHeading, buildBank, exerciseQuery, judge, type BankEntry, type BankExtras, type BankModel } from '../../src/problem/bank.ts';
-import { controlStates, setEntryClearance, sheetView, type SheetViewConfig } from '../../src/problem/sheet-view.ts';
-import { drawScreen, loadSheet, sheetCover, type SheetScreen } from '../../src/problem/sheet-page.ts';
+import { controlStates, setEntryClearance, type SheetViewConfig } from '../../src/problem/sheet-view.ts';
+import { sheetFrame } from '../../src/problem/sheet-page.ts';
 
 export const setup: PageSetup = (ctx) => {
-  changeRootFontSize(ctx);
-  const fw = createFramework(ctx);
-  const doc = ctx.document;
-  const root = doc.getElementById('sheet')!;
-  const extras = ctx.self.extras as BankExtras;
-
-  const ui = reactive({ screen: 'loading' as SheetScreen, panelFolded: false, model: null as BankModel | null });
-
-  fw.setSwipeBack(false);
   // leaving keeps nothing: no save, no event, no question
-  fw.setBack(() => ctx.self.close());
-
-  function load(): void {
-    loadSheet(ctx, fw, {
-      path: '/CourseExercisePool/GetExercise',
-      query: exerciseQuery(extras),
-      cover: sheetCover(ctx),
-      answered: (data) => {
-        const model = buildBank(data);
-        if (model) ui.model = model;
-        return model ? 'sheet' : 'empty';
-      },
-      screen: (s) => {
-        ui.screen = s;
-      },
-    });
-  }
+  const { fw, root, ui, model, start } = sheetFrame<BankEntry, BankModel>(ctx, { back: () => ctx.self.close() });
+  const extras = ctx.self.extras as BankExtras;
 
   // ---------------------------------------------------------------------------------------------
   // Navigation and the self-check (no move reads the controls back)
   // ---------------------------------------------------------------------------------------------
-
-  const model = () => ui.model!;
 
   /** End the reveal; a reveal that ends draws the entry afresh, its panel unfolded. */
   function endReveal(): void {
@@ -104,10 +75,6 @@ export const setup: PageSetup = (ctx) => {
     ui.panelFolded = false;
   }
 
-  function change(): void {
-    ui.panelFolded = !ui.panelFolded;
-  }
-
   // ---------------------------------------------------------------------------------------------
   // Drawing
   // ---------------------------------------------------------------------------------------------
@@ -147,22 +114,14 @@ export const setup: PageSetup = (ctx) => {
     // a reveal that begins or ends draws the controls afresh
     drawKey: (e) => `${e.Index}:${revealing()}`,
   };
-  const state = {
-    get panelFolded() {
-      return ui.panelFolded;
+
+  start({
+    load: {
+      path: '/CourseExercisePool/GetExercise',
+      query: exerciseQuery(extras),
+      build: buildBank,
     },
-    onToggle: change,
-  };
-  const onBack = () => fw.back();
-
-  effect(() => {
-    const m = ui.model;
-    drawScreen(doc, ui.screen, onBack, m ? { title: m.Title, subTitle: m.SubTitle } : undefined);
-    if (ui.screen === 'sheet' && m) {
-      render(sheetView(m, config, state), root);
-      setEntryClearance(root);
-    }
+    config,
+    clearance: setEntryClearance,
   });
-
-  ctx.runtime.onReady(load);
 };

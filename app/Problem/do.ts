@@ -7,11 +7,8 @@
  * back. While a save, a hand-in, an upload or the silent save runs, the sheet takes no taps and no
  * back presses; once a hand-in is accepted, leaving sends nothing.
  */
-import { html, render } from 'lit-html';
-import { effect, reactive } from '@vue/reactivity';
+import { html } from 'lit-html';
 import type { PageSetup, PickedFile } from '../../src/host/api.ts';
-import { changeRootFontSize } from '../../src/ui/rootfont.ts';
-import { createFramework } from '../../src/framework/index.ts';
 import type { OAuthTransport } from '../../src/framework/oauth.ts';
 import { filePickerButton } from '../../src/ui/sheet.ts';
 import {
@@ -27,11 +24,12 @@ import {
   readBack,
   submitBody,
   type AnswerItem,
+  type Entry,
   type PaperExtras,
   type SheetModel,
 } from '../../src/problem/paper.ts';
-import { controlStates, setClearance, sheetView, type SheetViewConfig } from '../../src/problem/sheet-view.ts';
-import { drawScreen, HOMEWORK_BASE_KEY, loadSheet, LOADING, sheetCover, SHEET_TIMEOUT as TIMEOUT, type SheetScreen } from '../../src/problem/sheet-page.ts';
+import { controlStates, setClearance, type SheetViewConfig } from '../../src/problem/sheet-view.ts';
+import { LOADING, sheetFrame, SHEET_TIMEOUT as TIMEOUT } from '../../src/problem/sheet-page.ts';
 import { sheetNavigation } from '../../src/problem/navigation.ts';
 
 const LEAVE_FAILED = '答案未能保存，现在离开将丢失未保存的答案。';
@@ -53,23 +51,13 @@ function failureMsg(t: OAuthTransport): string {
 }
 
 export const setup: PageSetup = (ctx) => {
-  changeRootFontSize(ctx);
-  const fw = createFramework(ctx);
-  const doc = ctx.document;
-  const main = doc.querySelector('main')!;
-  const root = doc.getElementById('sheet')!;
-  const extras = ctx.self.extras as PaperExtras;
-  const base = ctx.store.getItem(HOMEWORK_BASE_KEY);
-
-  const ui = reactive({ screen: 'loading' as SheetScreen, panelFolded: false, model: null as SheetModel | null });
   let busy = false;
   let handedIn = false;
   let left = false;
   let picked: PickedFile | null = null;
-  const { cover, uncover } = sheetCover(ctx);
-
-  fw.setSwipeBack(false);
-  fw.setBack(back);
+  const { fw, root, base, ui, model, when, cover, uncover, start } = sheetFrame<Entry, SheetModel>(ctx, { back, takesTaps: () => !busy && !left });
+  const main = ctx.document.querySelector('main')!;
+  const extras = ctx.self.extras as PaperExtras;
 
   // ---------------------------------------------------------------------------------------------
   // Requests
@@ -90,39 +78,14 @@ export const setup: PageSetup = (ctx) => {
     });
   }
 
-  function load(): void {
-    loadSheet(ctx, fw, {
-      path: '/Paper/GetPaper',
-      query: paperQuery(extras),
-      cover: { cover, uncover },
-      answered: (data) => {
-        const model = buildSheet(data);
-        if (model) ui.model = model;
-        return model ? 'sheet' : 'empty';
-      },
-      screen: (s) => {
-        ui.screen = s;
-      },
-    });
-  }
-
   // ---------------------------------------------------------------------------------------------
   // Navigation
   // ---------------------------------------------------------------------------------------------
-
-  const model = () => ui.model!;
 
   function readCurrent(): void {
     const entry = model().CurrentProblem;
     readBack(entry, controlStates(root, entry.Index));
   }
-
-  /** Runs `fn` only while no request of the sheet runs. */
-  const when =
-    <A extends unknown[]>(fn: (...a: A) => void) =>
-    (...a: A) => {
-      if (!busy && !left) fn(...a);
-    };
 
   const { showEntry, lastProblem, nextProblem, show, goto, cardgoon } = sheetNavigation({
     model,
@@ -132,10 +95,6 @@ export const setup: PageSetup = (ctx) => {
     entered: () => {
       ui.panelFolded = false;
     },
-  });
-
-  const change = when(() => {
-    ui.panelFolded = !ui.panelFolded;
   });
 
   // ---------------------------------------------------------------------------------------------
@@ -308,22 +267,14 @@ export const setup: PageSetup = (ctx) => {
     picker: () =>
       filePickerButton({ label: '选择主观题答案文件', field: 'StudentAttachmentFileName', onTap: when(() => ctx.files.pick(fileValueChange)) }),
   };
-  const state = {
-    get panelFolded() {
-      return ui.panelFolded;
+
+  start({
+    load: {
+      path: '/Paper/GetPaper',
+      query: paperQuery(extras),
+      build: buildSheet,
     },
-    onToggle: change,
-  };
-  const onBack = () => fw.back();
-
-  effect(() => {
-    const m = ui.model;
-    drawScreen(doc, ui.screen, onBack, m ? { title: m.Title, subTitle: m.SubTitle } : undefined);
-    if (ui.screen === 'sheet' && m) {
-      render(sheetView(m, config, state), root);
-      setClearance(root);
-    }
+    config,
+    clearance: setClearance,
   });
-
-  ctx.runtime.onReady(load);
 };

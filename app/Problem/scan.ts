@@ -4,113 +4,48 @@
  * is marked, the awarded score per section, the card's right and wrong colours, and on a paper of
  * answer mode "A" the download of the file handed in with it, opened with another app.
  */
-import { html, render } from 'lit-html';
-import { effect, reactive } from '@vue/reactivity';
-import type { DownloadTask, PageSetup, WaitingDialog } from '../../src/host/api.ts';
-import { changeRootFontSize } from '../../src/ui/rootfont.ts';
-import { asText, createFramework } from '../../src/framework/index.ts';
-import { sheetTitleBar } from '../../src/ui/sheet.ts';
+import { html } from 'lit-html';
+import type { DownloadTask, PageSetup } from '../../src/host/api.ts';
+import { asText } from '../../src/framework/index.ts';
 import { buildSheet, isEssay, numberupper, paperQuery, type Entry, type PaperExtras, type SheetModel } from '../../src/problem/paper.ts';
-import { setClearance, sheetView, type SheetViewConfig } from '../../src/problem/sheet-view.ts';
+import { setClearance, type SheetViewConfig } from '../../src/problem/sheet-view.ts';
+import { sheetFrame } from '../../src/problem/sheet-page.ts';
 import { sheetNavigation } from '../../src/problem/navigation.ts';
 
-const TIMEOUT = 10000;
-const LOADING = '数据加载中...';
 /** The review's tile colours: current light green, right light blue, wrong red (and white). */
 export const REVIEW_STATUS = { Current: '#c8f0c8', Do: '#bfe3ff', NoDo: '#f44336' } as const;
 const WHITE = '#ffffff';
 
-type Screen = 'loading' | 'sheet' | 'empty' | 'failed';
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** What the review reads of the paper besides its sheet. */
 interface Review {
-  model: SheetModel;
   /** The paper's `Status` ("4": marked). */
   PaperStatus: unknown;
   AttachmentFileDownloadUrl: string;
 }
 
 export const setup: PageSetup = (ctx) => {
-  changeRootFontSize(ctx);
-  const fw = createFramework(ctx);
-  const doc = ctx.document;
-  const bar = doc.getElementById('bar')!;
-  const page = doc.getElementById('page')!;
-  const main = doc.querySelector('main')!;
-  const root = doc.getElementById('sheet')!;
-  const extras = ctx.self.extras as PaperExtras;
-  const base = fw.AppConfig.BaseProblemUrl;
-
-  const ui = reactive({ screen: 'loading' as Screen, panelFolded: false, review: null as Review | null, emptyLine: '未找到任何试题' });
-  let waiting: WaitingDialog | null = null;
   let busy = false;
   let left = false;
   /** The attachment's download while it runs. */
   let running: DownloadTask | null = null;
+  let paper: Review | null = null;
+  const { fw, ui, model, when, cover, uncover, start } = sheetFrame<Entry, SheetModel>(ctx, { back: leave, takesTaps: () => !busy && !left });
+  const extras = ctx.self.extras as PaperExtras;
 
-  fw.setSwipeBack(false);
-  fw.setBack(leave);
-
-  function cover(title: string): void {
-    ctx.self.setMask({ color: 'rgba(0,0,0,0.3)' });
-    if (waiting) waiting.setTitle(title);
-    else waiting = ctx.dialogs.showWaiting(title);
+  /** The sheet of a paper record, with the review's colours and facts; null when it gives no entry. */
+  function build(data: unknown): SheetModel | null {
+    const model = buildSheet(data);
+    if (!model || !isRecord(data)) return null;
+    model.AnswerStatus = REVIEW_STATUS;
+    paper = { PaperStatus: data.Status, AttachmentFileDownloadUrl: asText(data.AttachmentFileDownloadUrl) };
+    return model;
   }
 
-  function uncover(): void {
-    waiting?.close();
-    waiting = null;
-    ctx.self.setMask(null);
-  }
-
-  function load(): void {
-    ctx.self.show('none');
-    ctx.runtime.lockOrientation('portrait-primary');
-    cover(LOADING);
-    const finish = () => {
-      uncover();
-      page.hidden = false;
-    };
-    if (!base) {
-      ui.screen = 'failed';
-      return finish();
-    }
-    fw.OAuth.oauthRequest(`${base}/Paper/GetPaper`, {
-      type: 'get',
-      // opened from the detail there is no attempt id: the key goes with an empty value
-      data: { ...paperQuery(extras), studentpaperid: asText(extras.studentpaperid) },
-      timeout: TIMEOUT,
-      dataType: 'json',
-      success: (d) => {
-        const answer = isRecord(d) ? d : {};
-        const data = isRecord(answer.data) ? answer.data : null;
-        const model = buildSheet(data);
-        if (model && data) {
-          model.AnswerStatus = REVIEW_STATUS;
-          ui.review = { model, PaperStatus: data.Status, AttachmentFileDownloadUrl: asText(data.AttachmentFileDownloadUrl) };
-          ui.screen = 'sheet';
-        } else {
-          ui.emptyLine = asText(answer.msg) || '未找到任何试题';
-          ui.screen = 'empty';
-        }
-      },
-      error: () => {
-        ui.screen = 'failed';
-      },
-      complete: finish,
-    });
-  }
-
-  const review = () => ui.review!;
-  const model = () => review().model;
+  const review = () => paper!;
   const marked = () => review().PaperStatus === '4';
-
-  const when =
-    <A extends unknown[]>(fn: (...a: A) => void) =>
-    (...a: A) => {
-      if (!busy && !left) fn(...a);
-    };
 
   const { lastProblem, nextProblem, show, goto, cardgoon } = sheetNavigation({
     model,
@@ -119,10 +54,6 @@ export const setup: PageSetup = (ctx) => {
     entered: () => {
       ui.panelFolded = false;
     },
-  });
-
-  const change = when(() => {
-    ui.panelFolded = !ui.panelFolded;
   });
 
   /** A tile's colour, the first rule that fits. */
@@ -197,33 +128,20 @@ export const setup: PageSetup = (ctx) => {
     attachmentNotice: false,
     goto,
   };
-  const state = {
-    get panelFolded() {
-      return ui.panelFolded;
+
+  start({
+    load: {
+      path: '/Paper/GetPaper',
+      // opened from the detail there is no attempt id: the key goes with an empty value
+      query: { ...paperQuery(extras), studentpaperid: asText(extras.studentpaperid) },
+      build,
+      emptyLine: (d) => {
+        const answer = isRecord(d) ? d : {};
+        return asText(answer.msg);
+      },
     },
-    onToggle: change,
-  };
-  const onBack = () => fw.back();
-
-  effect(() => {
-    const r = ui.review;
-    if (ui.screen === 'sheet' && r) {
-      const m = r.model;
-      render(
-        sheetTitleBar({ title: m.Title, subTitle: m.SubTitle, onBack, action: m.AnswerMode === 'A' ? { label: '下载附件', onTap: download } : undefined }),
-        bar,
-      );
-      render(sheetView(m, config, state), root);
-      setClearance(root);
-    } else if (ui.screen === 'loading') {
-      render(sheetTitleBar({ onBack }), bar);
-    } else {
-      render(sheetTitleBar({ onBack }), bar);
-      const line = doc.createElement('div');
-      main.replaceChildren(line);
-      render(html`<p class="sheet-empty">${ui.screen === 'empty' ? ui.emptyLine : '数据加载失败'}</p>`, line);
-    }
+    config,
+    clearance: setClearance,
+    action: (m) => (m.AnswerMode === 'A' ? { label: '下载附件', onTap: download } : undefined),
   });
-
-  ctx.runtime.onReady(load);
 };

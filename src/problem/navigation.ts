@@ -5,12 +5,13 @@
  * sheet reads the answer back; the review nothing) and what a new entry resets (the panel's fold).
  */
 import type { Entry, SheetModel } from './paper.ts';
+import type { Guard } from './sheet-page.ts';
 
 export interface NavigationHooks {
   model: () => SheetModel;
   alert: (message: string) => void;
   /** Runs `fn` only when the page takes taps now. */
-  when: <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => void;
+  when: Guard;
   /** Before "上一题", "下一题" and the card leave the current entry. */
   leaving?: () => void;
   /** After an entry became current. */

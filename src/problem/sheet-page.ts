@@ -1,19 +1,23 @@
 /**
- * What the paper pages (the answer sheet, the exercise bank) share around the sheet view: the mask
- * with its one waiting dialog, the load frame of their one paper request, and the screens under the
- * title bar (loading, the sheet, the empty paper, the failed load). A page's markup has `#page`
- * (hidden until the load has ended), `#bar` and `<main>`.
+ * The frame of the paper pages (the answer sheet, the review, the exercise bank) around the sheet
+ * view: the framework, the mask with its one waiting dialog, the back wiring, the panel's fold, the
+ * load of the page's one paper request, and the screens under the title bar (loading, the sheet,
+ * the empty paper, the failed load). Each page gives its own request, model, back action, buttons
+ * and marks. A page's markup has `#page` (hidden until the load has ended), `#bar`, `<main>` and
+ * `#sheet` inside it.
  */
 import { html, render } from 'lit-html';
+import { effect, reactive } from '@vue/reactivity';
 import type { PageContext, WaitingDialog } from '../host/api.ts';
-import type { Framework } from '../framework/index.ts';
+import { createFramework, type Framework } from '../framework/index.ts';
+import { changeRootFontSize } from '../ui/rootfont.ts';
 import { sheetTitleBar } from '../ui/sheet.ts';
+import { sheetView, type SheetViewConfig, type SheetViewModel, type ViewEntry } from './sheet-view.ts';
 
-/** Store key of the homework service's base (`AppConfig.BaseProblemUrl`). */
-export const HOMEWORK_BASE_KEY = 'BrevaneRootHomeWorkApi';
 /** The homework service's time-out, ms. */
 export const SHEET_TIMEOUT = 10000;
 export const LOADING = '数据加载中...';
+const EMPTY = '未找到任何试题';
 
 export type SheetScreen = 'loading' | 'sheet' | 'empty' | 'failed';
 
@@ -26,7 +30,7 @@ export interface Cover {
   uncover(): void;
 }
 
-export function sheetCover(ctx: PageContext): Cover {
+function sheetCover(ctx: PageContext): Cover {
   let waiting: WaitingDialog | null = null;
   return {
     cover(title) {
@@ -41,38 +45,140 @@ export function sheetCover(ctx: PageContext): Cover {
   };
 }
 
+/** What the frame reads of a page's model: the sheet view's and the title bar's. */
+export interface FrameModel<E extends ViewEntry> extends SheetViewModel<E> {
+  Title: string;
+  SubTitle: string;
+}
+
+/** A page's guard: runs `fn` only while the page takes taps. */
+export type Guard = <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => void;
+
+export interface FrameState<M> {
+  screen: SheetScreen;
+  /** Whether the sub-question panel is folded. */
+  panelFolded: boolean;
+  /** The loaded sheet. */
+  model: M | null;
+  /** The empty paper's line. */
+  emptyLine: string;
+}
+
+export interface SheetLoad<M> {
+  /** GET path of the homework service, and its query. */
+  path: string;
+  query: Record<string, unknown>;
+  /** The page's model of the answer's `data` (`answer` is the whole answer), or null: the empty paper. */
+  build(data: unknown, answer: unknown): M | null;
+  /** The empty paper's line ("" or none: "未找到任何试题"). */
+  emptyLine?(answer: unknown): string;
+}
+
+export interface SheetStart<E extends ViewEntry, M> {
+  load: SheetLoad<M>;
+  config: SheetViewConfig<E>;
+  /** After each drawing of the sheet: the room the panel takes. */
+  clearance(root: ParentNode): void;
+  /** The title bar's button over the sheet. */
+  action?(model: M): { label: string; onTap: () => void } | undefined;
+}
+
+export interface SheetFrame<E extends ViewEntry, M extends FrameModel<E>> extends Cover {
+  fw: Framework;
+  /** `#sheet`, where the sheet view is drawn. */
+  root: HTMLElement;
+  /** The homework service's base (`AppConfig.BaseProblemUrl`). */
+  base: string | undefined;
+  ui: FrameState<M>;
+  /** The loaded model (only once the sheet shows). */
+  model(): M;
+  when: Guard;
+  /** Draw the screens and load once the host is ready. */
+  start(s: SheetStart<E, M>): void;
+}
+
 /**
- * The load frame: show the window, lock upright portrait, cover the page while GET `path` (of the
- * homework service, with `query`) runs, then always uncover and show the page content. `answered`
- * turns the answer's `data` into the screen to show; a failure (or no stored base) is 'failed'.
+ * Set a paper page up: the framework, no swipe-back and `back` as the back action (the back key
+ * and the title bar's arrow). `takesTaps` guards the page's own taps and the panel's fold.
  */
-export function loadSheet(
+export function sheetFrame<E extends ViewEntry, M extends FrameModel<E>>(
   ctx: PageContext,
-  fw: Framework,
-  o: { path: string; query: Record<string, unknown>; cover: Cover; answered: (data: unknown) => 'sheet' | 'empty'; screen: (s: SheetScreen) => void },
-): void {
-  ctx.self.show('none');
-  ctx.runtime.lockOrientation('portrait-primary');
-  o.cover.cover(LOADING);
-  const finish = () => {
-    o.cover.uncover();
-    ctx.document.getElementById('page')!.hidden = false;
-  };
-  const base = ctx.store.getItem(HOMEWORK_BASE_KEY);
-  if (!base) {
-    o.screen('failed');
-    finish();
-    return;
+  o: { back: () => void; takesTaps?: () => boolean },
+): SheetFrame<E, M> {
+  changeRootFontSize(ctx);
+  const fw = createFramework(ctx);
+  const doc = ctx.document;
+  const root = doc.getElementById('sheet')!;
+  const base = fw.AppConfig.BaseProblemUrl;
+  const ui = reactive({ screen: 'loading', panelFolded: false, model: null, emptyLine: EMPTY }) as FrameState<M>;
+  const { cover, uncover } = sheetCover(ctx);
+  const takesTaps = o.takesTaps ?? (() => true);
+  const when: Guard =
+    (fn) =>
+    (...a) => {
+      if (takesTaps()) fn(...a);
+    };
+
+  fw.setSwipeBack(false);
+  fw.setBack(o.back);
+
+  /**
+   * Show the window, lock upright portrait, cover the page while the request runs, then always
+   * uncover and show the page content. A failure (or no stored base) is 'failed'.
+   */
+  function load(l: SheetLoad<M>): void {
+    ctx.self.show('none');
+    ctx.runtime.lockOrientation('portrait-primary');
+    cover(LOADING);
+    const finish = () => {
+      uncover();
+      doc.getElementById('page')!.hidden = false;
+    };
+    if (!base) {
+      ui.screen = 'failed';
+      finish();
+      return;
+    }
+    fw.OAuth.oauthRequest(`${base}${l.path}`, {
+      type: 'get',
+      data: l.query,
+      timeout: SHEET_TIMEOUT,
+      dataType: 'json',
+      success: (d) => {
+        const model = l.build(d && typeof d === 'object' ? (d as { data?: unknown }).data : undefined, d);
+        if (model) ui.model = model;
+        else ui.emptyLine = l.emptyLine?.(d) || EMPTY;
+        ui.screen = model ? 'sheet' : 'empty';
+      },
+      error: () => {
+        ui.screen = 'failed';
+      },
+      complete: finish,
+    });
   }
-  fw.OAuth.oauthRequest(`${base}${o.path}`, {
-    type: 'get',
-    data: o.query,
-    timeout: SHEET_TIMEOUT,
-    dataType: 'json',
-    success: (d) => o.screen(o.answered(d && typeof d === 'object' ? (d as { data?: unknown }).data : undefined)),
-    error: () => o.screen('failed'),
-    complete: finish,
-  });
+
+  function start(s: SheetStart<E, M>): void {
+    const state = {
+      get panelFolded() {
+        return ui.panelFolded;
+      },
+      onToggle: when(() => {
+        ui.panelFolded = !ui.panelFolded;
+      }),
+    };
+    const onBack = () => fw.back();
+    effect(() => {
+      const m = ui.model;
+      drawScreen(doc, ui.screen, onBack, ui.emptyLine, m ? { title: m.Title, subTitle: m.SubTitle, action: s.action?.(m) } : undefined);
+      if (ui.screen === 'sheet' && m) {
+        render(sheetView(m, s.config, state), root);
+        s.clearance(root);
+      }
+    });
+    ctx.runtime.onReady(() => load(s.load));
+  }
+
+  return { fw, root, base, ui, model: () => ui.model!, when, cover, uncover, start };
 }
 
 /**
@@ -80,7 +186,13 @@ export function loadSheet(
  * its back arrow otherwise. The empty-paper and load-failure screens take the place of whatever the
  * content area holds (a line the token client wrote too).
  */
-export function drawScreen(doc: Document, screen: SheetScreen, onBack: () => void, titles?: { title: string; subTitle: string }): void {
+function drawScreen(
+  doc: Document,
+  screen: SheetScreen,
+  onBack: () => void,
+  emptyLine: string,
+  titles?: { title: string; subTitle: string; action?: { label: string; onTap: () => void } },
+): void {
   const bar = doc.getElementById('bar')!;
   if (screen === 'sheet' && titles) {
     render(sheetTitleBar({ ...titles, onBack }), bar);
@@ -90,5 +202,5 @@ export function drawScreen(doc: Document, screen: SheetScreen, onBack: () => voi
   if (screen === 'loading') return;
   const line = doc.createElement('div');
   doc.querySelector('main')!.replaceChildren(line);
-  render(html`<p class="sheet-empty">${screen === 'empty' ? '未找到任何试题' : '数据加载失败'}</p>`, line);
+  render(html`<p class="sheet-empty">${screen === 'empty' ? emptyLine : '数据加载失败'}</p>`, line);
 }
