@@ -10,7 +10,7 @@
  */
 import { api, BASES, isResponse, text, type RouteContext, type School } from '../core.ts';
 import type { SchoolResponse } from '../types.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import type { Student } from '../students.ts';
 import { requireToken } from './study-auth.ts';
 import { attachmentAddress, latestAttempt, registerHomeworkBatches, seedBatches, serveAttachment } from './homework-batches.ts';
@@ -112,7 +112,7 @@ const isEssayKind = (kind: unknown) => kind === 'EssayQuestion' || kind === 'Rea
 /** The paper of an attempt as GetPaper gives it: the attempt's answers and marks, no reference answers. */
 function paperRecord(c: RouteContext, paper: PaperSeed, a: Attempt) {
   const rights = new Set(a.rights ?? []);
-  const isRight = (key: string) => (a.marking ? (key in a.marking ? { IsRight: a.marking[key] } : {}) : { IsRight: rights.has(key) });
+  const isRight = (key: string) => (a.marking ? (Object.hasOwn(a.marking, key) ? { IsRight: a.marking[key] } : {}) : { IsRight: rights.has(key) });
   return {
     CourseName: paper.CourseName,
     DoType: a.DoType,
@@ -159,7 +159,8 @@ function submitPaper(c: RouteContext): SchoolResponse {
   const fileName = text$(body.FileName) ?? '';
   if (fileName && fileName !== a.FileName && homeworkOf(c.school).uploads.get(fileName)?.attempt !== a.id) return refuse('未找到该附件。');
   const list = Array.isArray(body.UserAnswers) ? body.UserAnswers : [];
-  const answers: Record<string, string> = {};
+  // keyed by what the app sent: no key, "__proto__" included, may reach a prototype
+  const answers = Object.create(null) as Record<string, string>;
   if (a.DoType === 1) {
     // essays of an attachment paper go as the file: what the attempt holds of them stays
     const paper = homeworkOf(c.school).papers.get(a.paper);
@@ -167,7 +168,7 @@ function submitPaper(c: RouteContext): SchoolResponse {
       if (!isEssayKind(p.ProblemClassType)) continue;
       for (const item of (p.ChoiceItems as Array<Record<string, unknown>>) ?? []) {
         const key = `${p.ProblemId},${item.ChoiceItemId}`;
-        if (key in a.answers) answers[key] = a.answers[key];
+        if (Object.hasOwn(a.answers, key)) answers[key] = a.answers[key];
       }
     }
   }
@@ -228,7 +229,7 @@ export function registerHomework(school: School): void {
     if (isResponse(who)) return who;
     const studentid = c.query.get('studentid');
     if (!studentid) return api(null, 0, '缺少参数 studentid');
-    return api(data.descriptions[kind]?.[studentid] ?? '');
+    return api(own(data.descriptions[kind], studentid) ?? '');
   };
   for (const kind of ['Exam', 'Test']) {
     school.route('GET', `${BASE}/${kind}/GetDescription`, description(kind), refusal);
