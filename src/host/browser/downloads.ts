@@ -2,7 +2,8 @@
  * The browser host's file downloader. A download is an XMLHttpRequest of the shell's own window
  * (carried to its end when the page's window goes), sent without credentials; its bytes are stored
  * in the origin's private file system, in the downloads folder, under the plain base name of the
- * address, once whole: a cancelled download or a failed write keeps nothing. Opening a stored file with another app hands it to the browser as a download.
+ * address, once whole: a cancelled download or a failed write keeps nothing. Opening a stored file
+ * with another app hands it to the browser as a download.
  */
 import { DEFAULT_REQUEST_TIMEOUT, type DownloadTask, type FileService } from '../api.ts';
 import { DOWNLOADS_FOLDER, downloadName, downloadTask, fetchableAddress, storedName, uniqueName } from '../shared/download.ts';
@@ -90,7 +91,7 @@ async function storeFile(win: PageWindow, wanted: string, bytes: ArrayBuffer, ca
       return name;
     });
   } catch (e) {
-    // gone already when it was moved in
+    // what was written aside goes (a file already moved in has left the folder)
     await aside.removeEntry(temp).catch(() => {});
     throw e;
   }
