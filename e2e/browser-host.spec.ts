@@ -188,6 +188,68 @@ test('device facts come from settings, a full store throws the page its own Quot
   await expect(log(page, 'K').last()).toHaveText('store full true', { timeout: 15000 });
 });
 
+/** Every file in the origin's private file system (downloads, and whatever else a write left behind). */
+function privateFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+    const out: string[] = [];
+    const walk = async (dir: Dir, prefix: string): Promise<void> => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') await walk(handle as Dir, `${prefix}${name}/`);
+        else out.push(`${prefix}${name}`);
+      }
+    };
+    await walk((await navigator.storage.getDirectory()) as Dir, '');
+    return out.sort();
+  });
+}
+
+test('a download whose write fails keeps nothing and ends failed, with no file to open', async ({ page }) => {
+  await kit(page);
+  await page.evaluate(() => {
+    FileSystemWritableFileStream.prototype.write = () => Promise.reject(new DOMException('The store is full', 'QuotaExceededError'));
+  });
+  await fire(page, 'K', 'download', { url: '/files/slides.pdf' });
+  await expect(log(page, 'K').last()).toHaveText('download 0 - 0');
+  await fire(page, 'K', 'folder', {});
+  await expect(log(page, 'K').last()).toHaveText('listed');
+  expect(await privateFiles(page)).toEqual([]);
+  await expect(log(page, 'K')).not.toContainText(['opened']);
+});
+
+test('a download cancelled while its received file is written keeps nothing; the next one takes the plain name', async ({ page }) => {
+  await kit(page);
+  // the first write waits until the test lets it go; closes are counted
+  await page.evaluate(() => {
+    const w = window as unknown as { writes: number; closes: number; release: () => void };
+    const proto = FileSystemWritableFileStream.prototype;
+    const { write, close } = proto;
+    const gate = new Promise<void>((resolve) => (w.release = resolve));
+    w.writes = 0;
+    w.closes = 0;
+    proto.write = async function (this: FileSystemWritableFileStream, ...args: Parameters<typeof write>) {
+      if (w.writes++ === 0) await gate;
+      return write.apply(this, args);
+    };
+    proto.close = async function (this: FileSystemWritableFileStream) {
+      await close.call(this);
+      w.closes++;
+    };
+  });
+  const count = (key: 'writes' | 'closes') => page.evaluate((k) => (window as unknown as Record<string, number>)[k], key);
+  await fire(page, 'K', 'download-states', { url: '/files/slides.pdf' });
+  await expect.poll(() => count('writes')).toBe(1);
+  await fire(page, 'K', 'download-abort');
+  await expect(log(page, 'K').last()).toHaveText('cancelled 1,2,3,5 -');
+  await page.evaluate(() => (window as unknown as { release: () => void }).release());
+  await expect.poll(() => count('closes')).toBe(1);
+  await fire(page, 'K', 'download-states', { url: '/files/slides.pdf' });
+  await expect(log(page, 'K').last()).toHaveText('states 1,2,3,4 _downloads/slides.pdf 8192/8192');
+  await expect.poll(() => privateFiles(page)).toEqual(['_downloads/slides.pdf']);
+  await fire(page, 'K', 'folder', {});
+  await expect(log(page, 'K').last()).toHaveText('listed slides.pdf:8192');
+});
+
 test('openURL: web addresses open a tab, a phone number is only recorded', async ({ page, context }) => {
   await kit(page);
   const shell = page.url();

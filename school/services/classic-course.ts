@@ -5,7 +5,7 @@
  * keys, as on the real endpoint: no token.
  */
 import { ajax, text, type RouteContext, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import { dispatchMethod } from './dispatch.ts';
 
 interface Course {
@@ -113,7 +113,7 @@ export function registerClassicCourse(school: School): void {
     school,
     'Download',
     (c) => {
-      const path = data().downloads[c.query.get('Id') ?? ''];
+      const path = own(data().downloads, c.query.get('Id'));
       if (!path) return ajax(null, false, '没有这个文件');
       classicDownloads(c.school).push(Object.fromEntries(downloadKeys.map((k) => [k, c.query.get(k) ?? ''])));
       return ajax(at(c, path));

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ajax, text, type RouteContext, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import type { SchoolResponse } from '../types.ts';
 import { dispatchMethod } from './dispatch.ts';
 
@@ -83,15 +83,15 @@ export function registerClassicLearning(school: School): void {
   const activity = (id: string | null) => Object.values(data().activities).flat().find((a) => a.Id === id) ?? null;
   const idKey = { keys: ['Id', 'CourseVersionId', 'currentPageIndex', 'PageSize'], required: ['Id', 'currentPageIndex'] };
 
-  dispatchMethod(school, 'GetCourseStructureChapter', (c) => ajax(data().chapters[c.query.get('courseVersionId') ?? ''] ?? null), {
+  dispatchMethod(school, 'GetCourseStructureChapter', (c) => ajax(own(data().chapters, c.query.get('courseVersionId')) ?? null), {
     keys: ['courseVersionId'],
     required: ['courseVersionId'],
   });
-  dispatchMethod(school, 'GetCourseStructureListByParentId', (c) => ajax(data().units[c.query.get('ParentId') ?? ''] ?? null), {
+  dispatchMethod(school, 'GetCourseStructureListByParentId', (c) => ajax(own(data().units, c.query.get('ParentId')) ?? null), {
     keys: ['ParentId'],
     required: ['ParentId'],
   });
-  dispatchMethod(school, 'GetActivityListByStructId', (c) => ajax(data().activities[c.query.get('structId') ?? ''] ?? null), {
+  dispatchMethod(school, 'GetActivityListByStructId', (c) => ajax(own(data().activities, c.query.get('structId')) ?? null), {
     keys: ['structId'],
     required: ['structId'],
   });
@@ -110,7 +110,7 @@ export function registerClassicLearning(school: School): void {
     school,
     'GetActivityContent',
     (c) => {
-      const html = data().contents[c.query.get('activityId') ?? ''];
+      const html = own(data().contents, c.query.get('activityId'));
       return ajax(html === undefined ? null : { HtmlContent: html.replaceAll('{origin}', c.origin) });
     },
     contentKeys,
@@ -119,7 +119,7 @@ export function registerClassicLearning(school: School): void {
     school,
     'GetActivityExplanation',
     (c) => {
-      const url = data().videos[c.query.get('activityId') ?? ''];
+      const url = own(data().videos, c.query.get('activityId'));
       return ajax(url === undefined ? null : { ExplanationUrl: at(c, url) });
     },
     contentKeys,
@@ -130,7 +130,7 @@ export function registerClassicLearning(school: School): void {
     'GetDownload',
     (c) => {
       const id = c.query.get('Id') ?? '';
-      const section = data().fileSections[id];
+      const section = own(data().fileSections, id);
       if (!section) return ajax(null);
       const files =
         section.files === 'extensions'
@@ -174,7 +174,7 @@ export function registerClassicLearning(school: School): void {
     school,
     'GetCourseWord',
     (c) => {
-      const kind = data().wordSections[c.query.get('Id') ?? ''];
+      const kind = own(data().wordSections, c.query.get('Id'));
       if (!kind) return ajax(null);
       const word = c.query.get('WordName') ?? '';
       const groups = kind === 'none' ? [] : data().wordGroups.map((g) => ({ ...g, WordList: g.WordList.filter((w) => w.Name.includes(word)) }));

@@ -5,7 +5,7 @@
  * answers go by the course (C101 full, C102 the sparse variants), anything else answers null.
  */
 import { ajax, text, type RouteContext, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import { dispatchMethod } from './dispatch.ts';
 
 type Row = Record<string, unknown>;
@@ -59,7 +59,7 @@ function picture(colour: string): string {
 /** A month's rows: its own, none for a month listed as empty, else the "other" rows. */
 function byMonth(table: Record<string, Row[] | string[]>, mon: string): Row[] {
   if ((table.empty as string[] | undefined)?.includes(mon)) return [];
-  return (table[mon] ?? table.other ?? []) as Row[];
+  return (own(table, mon) ?? table.other ?? []) as Row[];
 }
 
 export function registerClassicScreens(school: School): void {
@@ -71,30 +71,30 @@ export function registerClassicScreens(school: School): void {
     c.req.method.toUpperCase() === 'GET' ? answer(c) : ajax(null, false, 'GET only');
 
   for (const method of ['CourseIntroduce', 'ExamPro', 'TeachPro']) {
-    dispatchMethod(school, method, (c) => ajax(data().guidance[q(c, 'CourseId')]?.[method] ?? null), { keys: ['CourseId'], required: ['CourseId'] });
+    dispatchMethod(school, method, (c) => ajax(own(data().guidance, q(c, 'CourseId'))?.[method] ?? null), { keys: ['CourseId'], required: ['CourseId'] });
   }
-  dispatchMethod(school, 'TeacherGroup', (c) => ajax(data().teams[q(c, 'CourseVersionId')] ?? null), { keys: ['CourseVersionId'], required: ['CourseVersionId'] });
+  dispatchMethod(school, 'TeacherGroup', (c) => ajax(own(data().teams, q(c, 'CourseVersionId')) ?? null), { keys: ['CourseVersionId'], required: ['CourseVersionId'] });
   dispatchMethod(
     school,
     'TeacherInfo',
     (c) => {
-      const t = data().teachers[q(c, 'TeacherId')];
+      const t = own(data().teachers, q(c, 'TeacherId'));
       return ajax(t ? { ...t, HeadImgUrl: at(c, String(t.HeadImgUrl)) } : null);
     },
     { keys: ['TeacherId'], required: ['TeacherId'] },
   );
 
   for (const method of ['GetOnlineExam', 'GetOnlineTest']) {
-    dispatchMethod(school, method, (c) => ajax(data().papers[method][q(c, 'courseid')] ?? null), { keys: PAPER_KEYS, required: ['courseid', 'UserId'] });
+    dispatchMethod(school, method, (c) => ajax(own(data().papers[method], q(c, 'courseid')) ?? null), { keys: PAPER_KEYS, required: ['courseid', 'UserId'] });
   }
-  dispatchMethod(school, 'ExerUnify', (c) => ajax(data().papers.ExerUnify[q(c, 'courseid')] ?? null), {
+  dispatchMethod(school, 'ExerUnify', (c) => ajax(own(data().papers.ExerUnify, q(c, 'courseid')) ?? null), {
     keys: ['courseid', 'courseVersionInfoId', 'UserId'],
     required: ['courseid', 'courseVersionInfoId', 'UserId'],
   });
   dispatchMethod(school, 'GetCareTotalByCourseId', () => ajax(data().care), { keys: ['userid'], required: ['userid'] });
   dispatchMethod(school, 'GetErrorTotalByCourseId', () => ajax(data().errors), { keys: ['userid'], required: ['userid'] });
 
-  dispatchMethod(school, 'GetOnlineQA', (c) => ajax(data().onlineQA[q(c, 'courseid')] ?? null), { keys: ['courseid'], required: ['courseid'] });
+  dispatchMethod(school, 'GetOnlineQA', (c) => ajax(own(data().onlineQA, q(c, 'courseid')) ?? null), { keys: ['courseid'], required: ['courseid'] });
 
   const topicTitle = (n: number) => data().topics.posts[`tp-${n}`]?.Topic ?? `讨论主题 ${n}`;
   dispatchMethod(
@@ -114,7 +114,7 @@ export function registerClassicScreens(school: School): void {
     { keys: ['courseid', 'CurrentPageIndex'], required: ['courseid', 'CurrentPageIndex'] },
   );
   const postOf = (id: string): Post | null => {
-    const seeded = data().topics.posts[id];
+    const seeded = own(data().topics.posts, id);
     if (seeded) return seeded;
     const n = Number(/^tp-(\d+)$/.exec(id)?.[1]);
     if (!n || n > data().topics.count) return null;
@@ -156,7 +156,7 @@ export function registerClassicScreens(school: School): void {
 
   const stats = { keys: STAT_KEYS, required: ['CourseVersionId', 'UserId'] };
   const statsMon = { keys: [...STAT_KEYS, 'Mon'], required: ['CourseVersionId', 'UserId', 'Mon'] };
-  dispatchMethod(school, 'GetStudyActivitySta', getOnly((c) => ajax(data().archive.activity[q(c, 'CourseVersionId')] ?? null)), stats);
+  dispatchMethod(school, 'GetStudyActivitySta', getOnly((c) => ajax(own(data().archive.activity, q(c, 'CourseVersionId')) ?? null)), stats);
   dispatchMethod(school, 'GetStudyTrend', getOnly((c) => ajax(byMonth(data().archive.trend, q(c, 'Mon')))), statsMon);
   dispatchMethod(school, 'GetStudyHistory', getOnly((c) => ajax(byMonth(data().archive.history, q(c, 'Mon')))), statsMon);
   dispatchMethod(school, 'GetScore1', getOnly(() => ajax(data().archive.score1)), stats);
@@ -166,7 +166,7 @@ export function registerClassicScreens(school: School): void {
     school,
     'GetMedalList',
     (c) => {
-      const groups = data().medals[q(c, 'TypeId')];
+      const groups = own(data().medals, q(c, 'TypeId'));
       if (!groups) return ajax(null);
       return ajax({
         Listmedal: groups.map((g) => ({

@@ -5,7 +5,7 @@
  * replies, answers and notes go last. Every typed value is stored as it arrived (decoded once).
  */
 import { ajax, text, type RouteContext, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, ownEntry } from '../fixtures.ts';
 import { dispatchMethod } from './dispatch.ts';
 
 interface Reply {
@@ -92,7 +92,7 @@ export function registerClassicTools(school: School): void {
   const at = (c: RouteContext, path: string) => (path.startsWith('/') ? `${c.origin}${path}` : path);
   let made = 0;
 
-  const target = (id: string): CommentTarget => (data().comments[id] ??= { CommentDes: '共<b>{n}</b>条评论', PageSize: 10, comments: [] });
+  const target = (id: string): CommentTarget => ownEntry(data().comments, id, () => ({ CommentDes: '共<b>{n}</b>条评论', PageSize: 10, comments: [] }));
   const withPictures = (c: RouteContext, comment: Comment): Comment => ({ ...comment, HeadImg: at(c, comment.HeadImg) });
   const allComments = () => Object.values(data().comments).flatMap((t) => t.comments);
 
@@ -164,7 +164,7 @@ export function registerClassicTools(school: School): void {
     },
   );
 
-  const questions = (activity: string) => (data().questions[activity] ??= []);
+  const questions = (activity: string) => ownEntry(data().questions, activity, (): Question[] => []);
   const entry = ({ Answers, ...rest }: Question) => ({
     QuestionId: rest.QuestionId,
     Content: rest.Content,
@@ -251,7 +251,7 @@ export function registerClassicTools(school: School): void {
     },
   );
 
-  const notes = (activity: string, student: string) => ((data().notes[activity] ??= {})[student] ??= []);
+  const notes = (activity: string, student: string) => ownEntry(ownEntry(data().notes, activity, () => ({})), student, (): Note[] => []);
   dispatchMethod(school, 'GetStudentCourseNoteList', (c) => ajax(notes(q(c, 'activityId'), q(c, 'studentId'))), {
     keys: ['activityId', 'studentId'],
     required: ['activityId', 'studentId'],

@@ -11,7 +11,7 @@
 import { deflateSync } from 'node:zlib';
 import { ajax, api, BASES, isResponse, json, text, type RouteContext, type School } from '../core.ts';
 import type { SchoolResponse } from '../types.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import { required } from './records-shared.ts';
 import { requireToken } from './study-auth.ts';
 
@@ -62,7 +62,7 @@ export function coursesOf(school: School): CoursesFixture {
 
 function modelList(data: CoursesFixture, list: CourseList | undefined, extra: Record<string, unknown> = {}) {
   const ModelList = (list?.rows ?? []).map((row) => ({
-    ListName: data.courses[row.ListId] ?? '',
+    ListName: own(data.courses, row.ListId) ?? '',
     ListStatus: '',
     OperateTime: '',
     Remark1: '',
@@ -77,7 +77,7 @@ function modelList(data: CoursesFixture, list: CourseList | undefined, extra: Re
 
 /** The student's courses the grade routes answer for: known courses of their own lists only. */
 function ownCourse(data: CoursesFixture, userid: string, kind: 'current' | 'completed', code: string): boolean {
-  return data.students[userid]?.[kind].rows.some((r) => r.ListId === code) ?? false;
+  return own(data.students, userid)?.[kind].rows.some((r) => r.ListId === code) ?? false;
 }
 
 // --- cover pictures: a small PNG per course, coloured after its code -----------------------------
@@ -129,7 +129,7 @@ export function coverPng(code: string): Buffer {
 
 function cover(data: CoursesFixture, c: RouteContext): SchoolResponse {
   const code = c.query.get('CourseId') ?? '';
-  if (!(code in data.courses) || data.noCover.includes(code)) return text('Not Found', 404);
+  if (!Object.hasOwn(data.courses, code) || data.noCover.includes(code)) return text('Not Found', 404);
   return { status: 200, headers: { 'content-type': 'image/png' }, body: coverPng(code).toString('base64'), bodyEncoding: 'base64' };
 }
 
@@ -142,7 +142,7 @@ export function registerCourses(school: School): void {
   const list = (kind: keyof StudentCourses) => (c: RouteContext) => {
     const p = required(c, LIST_KEYS);
     if (isResponse(p)) return p;
-    const mine = data.students[p.studentId]?.[kind];
+    const mine = own(data.students, p.studentId)?.[kind];
     // the current list names the base of the legacy list's covers
     return ajax(modelList(data, mine, kind === 'current' ? { Remark2: `${c.origin}${LEGACY_COVER_BASE}` } : {}));
   };
@@ -157,8 +157,8 @@ export function registerCourses(school: School): void {
       const who = requireToken(c);
       if (isResponse(who)) return who;
       const code = c.query.get('courseCode') ?? '';
-      if (!(code in data.courses)) return api(null, 0, '课程不存在');
-      const v = data.validity[code] ?? { code: 1, message: 'success' };
+      if (!Object.hasOwn(data.courses, code)) return api(null, 0, '课程不存在');
+      const v = own(data.validity, code) ?? { code: 1, message: 'success' };
       return api(null, v.code, v.message);
     },
     platformRefusal,
@@ -169,7 +169,7 @@ export function registerCourses(school: School): void {
     if (isResponse(who)) return who;
     const code = c.query.get('code') ?? '';
     if (c.query.get('ucStuId') !== who.courseUserInfo.UcUserId) return json({ code: 0, message: '无权查看该学生成绩', msg: '无权查看该学生成绩' });
-    if (!ownCourse(data, who.userid, kind, code) || !(code in table)) return json({ code: 0, message: '暂无成绩', msg: '暂无成绩' });
+    if (!ownCourse(data, who.userid, kind, code) || !Object.hasOwn(table, code)) return json({ code: 0, message: '暂无成绩', msg: '暂无成绩' });
     return api(table[code]);
   };
   school.route('GET', `${study}/CourseGrades/learning`, grades('current', data.learning), platformRefusal);

@@ -11,7 +11,7 @@
 import { api, BASES, isResponse, text, type RouteContext, type School } from '../core.ts';
 import type { SchoolResponse } from '../types.ts';
 import { loadFixture } from '../fixtures.ts';
-import { homeworkStudent } from './homework.ts';
+import { homeworkStudent } from './homework-model.ts';
 
 interface Pool {
   CourseName?: string;

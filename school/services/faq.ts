@@ -1,6 +1,6 @@
 /** Frequently asked questions of the records service: categories, the questions of one, an answer. */
 import { ajax, BASES, isResponse, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import { keyValue, required } from './records-shared.ts';
 
 interface FaqFixture {
@@ -19,7 +19,7 @@ export function registerFaq(school: School): void {
   school.route('POST', `${base}/GetFaqList`, (c) => {
     const p = required(c, ['id'] as const);
     if (isResponse(p)) return p;
-    return ajax(keyValue((faq.questions[p.id] ?? []).map((q) => ({ Key: q.id, Value: q.text }))));
+    return ajax(keyValue((own(faq.questions, p.id) ?? []).map((q) => ({ Key: q.id, Value: q.text }))));
   });
 
   school.route('POST', `${base}/FaqContent`, (c) => {

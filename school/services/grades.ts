@@ -4,7 +4,7 @@
  * booking and ticket plans.
  */
 import { ajax, BASES, isResponse, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import { keyValue, required, type KeyValueRow } from './records-shared.ts';
 
 interface CourseGrades {
@@ -45,28 +45,28 @@ export function registerGrades(school: School): void {
       return ajax(answer(p[key]));
     });
 
-  byUser('/ScoreBLL/GetUnifyScore', 'userid', (u) => keyValue(data.unifyScore[u] ?? []));
-  byUser('/ScoreBLL/GetExerScore', 'userid', (u) => keyValue(data.exerScores[u] ?? []));
+  byUser('/ScoreBLL/GetUnifyScore', 'userid', (u) => keyValue(own(data.unifyScore, u) ?? []));
+  byUser('/ScoreBLL/GetExerScore', 'userid', (u) => keyValue(own(data.exerScores, u) ?? []));
   byUser('/ScoreBLL/GetExamScoreBatch', 'userid', (u) =>
-    keyValue((data.examBatches[u] ?? []).map((name) => ({ Key: name, Value: name }))),
+    keyValue((own(data.examBatches, u) ?? []).map((name) => ({ Key: name, Value: name }))),
   );
 
   school.route('POST', `${base}/ScoreBLL/GetExamScore`, (c) => {
     const p = required(c, ['userid', 'batchid'] as const);
     if (isResponse(p)) return p;
-    return ajax(keyValue(data.examScores[p.userid]?.[p.batchid] ?? []));
+    return ajax(keyValue(own(own(data.examScores, p.userid), p.batchid) ?? []));
   });
 
   for (const [method, segment] of SEGMENTS) {
     school.route('POST', `${base}/StudentCourseBLL/${method}`, (c) => {
       const p = required(c, COURSE_KEYS);
       if (isResponse(p)) return p;
-      const g = data.courseGrades[p.studentId];
+      const g = own(data.courseGrades, p.studentId);
       if (g === null) return ajax(null);
       return ajax({ StudyCredit: g?.StudyCredit ?? '0', Score: g?.Score ?? '0', StudentCourseInfoList: g?.[segment] ?? [] });
     });
   }
 
-  byUser('/StudentExamBLL/GetExamApplyInfo', 'userId', (u) => data.examApplyInfo[u] ?? null);
-  byUser('/StudentExamBLL/GetAdmissionCard', 'userId', (u) => data.admissionCard[u] ?? null);
+  byUser('/StudentExamBLL/GetExamApplyInfo', 'userId', (u) => own(data.examApplyInfo, u) ?? null);
+  byUser('/StudentExamBLL/GetAdmissionCard', 'userId', (u) => own(data.admissionCard, u) ?? null);
 }

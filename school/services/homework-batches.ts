@@ -8,7 +8,7 @@
 import { api, BASES, isResponse, text, type RouteContext, type School } from '../core.ts';
 import type { SchoolResponse } from '../types.ts';
 import { loadFixture } from '../fixtures.ts';
-import { homeworkOf, homeworkStudent, type Attempt, type PaperSeed } from './homework.ts';
+import { homeworkOf, homeworkStudent, type Attempt, type PaperSeed } from './homework-model.ts';
 
 const BASE = BASES.BrevaneRootHomeWorkApi;
 /** Where the attachments are served, one address per stored name. */

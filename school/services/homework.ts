@@ -10,95 +10,19 @@
  */
 import { api, BASES, isResponse, text, type RouteContext, type School } from '../core.ts';
 import type { SchoolResponse } from '../types.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import type { Student } from '../students.ts';
 import { requireToken } from './study-auth.ts';
 import { attachmentAddress, latestAttempt, registerHomeworkBatches, seedBatches, serveAttachment } from './homework-batches.ts';
+import { homeworkOf, homeworkStudent, refuse, text$, type Attempt, type PaperSeed } from './homework-model.ts';
+
+export { homeworkOf } from './homework-model.ts';
 
 const BASE = BASES.BrevaneRootHomeWorkApi;
 
 /** The school setting that limits an attachment's size, in bytes. */
 export const UPLOAD_LIMIT_SETTING = 'homeworkUploadLimit';
 const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024;
-
-export interface PaperSeed {
-  id: string;
-  CourseName: string;
-  /** Problems as GetPaper gives them; a choice item's `Answer` is the reference, never sent. */
-  Problems: Array<Record<string, unknown>>;
-}
-
-/** "1" in progress, "2" handed in, "4" marked. */
-export type AttemptState = '1' | '2' | '4';
-
-export interface Attempt {
-  id: string;
-  student: string;
-  paperType: string;
-  batch: string;
-  paper: string;
-  state: AttemptState;
-  DoType: unknown;
-  FileDescription: string;
-  FileName: string;
-  /** Saved answers by "ProblemId,ChoiceItemId". */
-  answers: Record<string, string>;
-  /** Keys of the answers marked right. */
-  rights?: string[];
-  /** Marks awarded so far, by problem id. */
-  marks?: Record<string, number>;
-  /** When it was handed in (epoch ms). */
-  submittedAt?: number;
-  /** A marked attempt's `IsRight` by answer key (a key left out: absent); over `rights`. */
-  marking?: Record<string, boolean>;
-  /** When it was marked (epoch ms). */
-  markedAt?: number;
-}
-
-export interface Upload {
-  attempt: string;
-  /** The name the student's file had (kept as data, never as a path). */
-  clientName: string;
-  bytes: Uint8Array;
-}
-
-export interface HomeworkState {
-  papers: Map<string, PaperSeed>;
-  attempts: Map<string, Attempt>;
-  /** Attachments by the name the service gave them. */
-  uploads: Map<string, Upload>;
-  uploadCount: number;
-}
-
-export function homeworkOf(school: School): HomeworkState {
-  return school.stateOf<HomeworkState>('homework-papers', () => {
-    const seed = loadFixture<{ papers: PaperSeed[]; attempts: Attempt[] }>('homework-papers');
-    return {
-      papers: new Map(seed.papers.map((p) => [p.id, p])),
-      attempts: new Map(seed.attempts.map((a) => [a.id, a])),
-      uploads: new Map(),
-      uploadCount: 0,
-    };
-  });
-}
-
-const refuse = (msg: string): SchoolResponse => api(null, 0, msg);
-
-const text$ = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
-
-/**
- * The check every call of this service shares: the token's student, refusing a student key that
- * names someone else. `values` are the keys the call sent (query, form or JSON body).
- */
-export function homeworkStudent(c: RouteContext, values: Record<string, unknown> = {}): Student | SchoolResponse {
-  const who = requireToken(c);
-  if (isResponse(who)) return who;
-  for (const key of ['studentid', 'studentId', 'userid']) {
-    const v = text$(values[key]) ?? c.param(key);
-    if (v !== undefined && v !== who.userid) return refuse('无权访问其他学生的试卷。');
-  }
-  return who;
-}
 
 /** The student's attempt with that id, or the refusal. */
 export function attemptOf(c: RouteContext, who: Student, id: unknown): Attempt | SchoolResponse {
@@ -112,7 +36,7 @@ const isEssayKind = (kind: unknown) => kind === 'EssayQuestion' || kind === 'Rea
 /** The paper of an attempt as GetPaper gives it: the attempt's answers and marks, no reference answers. */
 function paperRecord(c: RouteContext, paper: PaperSeed, a: Attempt) {
   const rights = new Set(a.rights ?? []);
-  const isRight = (key: string) => (a.marking ? (key in a.marking ? { IsRight: a.marking[key] } : {}) : { IsRight: rights.has(key) });
+  const isRight = (key: string) => (a.marking ? (Object.hasOwn(a.marking, key) ? { IsRight: a.marking[key] } : {}) : { IsRight: rights.has(key) });
   return {
     CourseName: paper.CourseName,
     DoType: a.DoType,
@@ -159,7 +83,8 @@ function submitPaper(c: RouteContext): SchoolResponse {
   const fileName = text$(body.FileName) ?? '';
   if (fileName && fileName !== a.FileName && homeworkOf(c.school).uploads.get(fileName)?.attempt !== a.id) return refuse('未找到该附件。');
   const list = Array.isArray(body.UserAnswers) ? body.UserAnswers : [];
-  const answers: Record<string, string> = {};
+  // keyed by what the app sent: no key, "__proto__" included, may reach a prototype
+  const answers = Object.create(null) as Record<string, string>;
   if (a.DoType === 1) {
     // essays of an attachment paper go as the file: what the attempt holds of them stays
     const paper = homeworkOf(c.school).papers.get(a.paper);
@@ -167,7 +92,7 @@ function submitPaper(c: RouteContext): SchoolResponse {
       if (!isEssayKind(p.ProblemClassType)) continue;
       for (const item of (p.ChoiceItems as Array<Record<string, unknown>>) ?? []) {
         const key = `${p.ProblemId},${item.ChoiceItemId}`;
-        if (key in a.answers) answers[key] = a.answers[key];
+        if (Object.hasOwn(a.answers, key)) answers[key] = a.answers[key];
       }
     }
   }
@@ -228,7 +153,7 @@ export function registerHomework(school: School): void {
     if (isResponse(who)) return who;
     const studentid = c.query.get('studentid');
     if (!studentid) return api(null, 0, '缺少参数 studentid');
-    return api(data.descriptions[kind]?.[studentid] ?? '');
+    return api(own(data.descriptions[kind], studentid) ?? '');
   };
   for (const kind of ['Exam', 'Test']) {
     school.route('GET', `${BASE}/${kind}/GetDescription`, description(kind), refusal);

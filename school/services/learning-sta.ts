@@ -5,7 +5,7 @@
  * answers 500 with a JSON `msg`.
  */
 import { api, BASES, isResponse, json, type RouteContext, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import type { SchoolResponse } from '../types.ts';
 import { requireToken } from './study-auth.ts';
 
@@ -22,7 +22,7 @@ function learningSta(c: RouteContext): SchoolResponse {
   if (q.get('orgId') !== String(who.courseUserInfo.OrganizationId) || q.get('ucUserId') !== who.courseUserInfo.UcUserId) {
     return api(null, 0, '无权查看该学生的学习统计');
   }
-  const seed = seeds(c.school)[q.get('cid') ?? ''];
+  const seed = own(seeds(c.school), q.get('cid'));
   if (!seed) return api(null, 0, '未找到该课程的学习统计');
   if (seed.failure) return json({ msg: seed.failure }, 500);
   if (seed.refused) return api(null, 0, seed.refused);

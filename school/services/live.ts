@@ -11,7 +11,7 @@
  *   `viewertoken`, and sends nothing back to the app.
  */
 import { BASES, json, text, type RouteContext, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import type { SchoolResponse } from '../types.ts';
 
 export const VIEWER_PATH = '/cc/api/view/index';
@@ -38,7 +38,7 @@ export function studyLogsOf(school: School): Array<Record<string, string>> {
 
 /** The seeded lessons of a course code (the school's own copy). */
 export function lessonsOf(school: School, code: string): Array<Record<string, unknown>> | undefined {
-  return stateOf(school).data.courses[code]?.lessons;
+  return own(stateOf(school).data.courses, code)?.lessons;
 }
 
 function lessonList(c: RouteContext): SchoolResponse {
@@ -50,7 +50,7 @@ function lessonList(c: RouteContext): SchoolResponse {
     return json({ success: false, data: null, message: '课程代码不正确' });
   }
   if (!c.query.get('organziationId')) return json({ success: false, data: null, message: '缺少机构参数' });
-  const course = stateOf(c.school).data.courses[code];
+  const course = own(stateOf(c.school).data.courses, code);
   if (!course || course.refused) return json({ success: false, data: null, message: '未找到直播信息' });
   return json({ success: true, data: course.lessons ?? [] });
 }
@@ -78,7 +78,7 @@ function viewer(c: RouteContext): SchoolResponse {
     return viewerPage('参数错误', '<p class="viewer-error">参数错误</p>', 400);
   }
   const room = q.get('roomid') ?? '';
-  const title = stateOf(c.school).data.rooms[room];
+  const title = own(stateOf(c.school).data.rooms, room);
   if (title === undefined) return viewerPage('直播间不存在', `<p class="viewer-missing">直播间 <span class="room-id">${escape(room)}</span> 不存在</p>`, 404);
   return viewerPage(
     title,

@@ -3,7 +3,7 @@
  * booking reminder code, the service hotline and the study centre's phone numbers.
  */
 import { ajax, BASES, isResponse, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import { keyValue, required, type KeyValueRow } from './records-shared.ts';
 import { noticeById } from './notices.ts';
 
@@ -42,7 +42,7 @@ export function registerRecordsHome(school: School): void {
   school.route('POST', `${base}/StudentPaperBLL/GetTestHomeCount`, (c) => {
     const p = required(c, ['userId', 'stulevel', 'fdzId', 'subjectId'] as const);
     if (isResponse(p)) return p;
-    const counts = data.testHomeCount[p.userId] ?? NO_COUNTS;
+    const counts = own(data.testHomeCount, p.userId) ?? NO_COUNTS;
     const ModelList = counts.reminders.flatMap((id) => {
       const n = noticeById(school, id);
       return n
@@ -63,7 +63,7 @@ export function registerRecordsHome(school: School): void {
   school.route('POST', `${base}/StudentExamBLL/GetExamApplyWarm`, (c) => {
     const p = required(c, ['userId'] as const);
     if (isResponse(p)) return p;
-    return ajax(data.examApplyWarm[p.userId] ?? '0');
+    return ajax(own(data.examApplyWarm, p.userId) ?? '0');
   });
 
   school.route('POST', `${base}/MarloStudyCenterBLL/GetServiceInfo`, () => ajax(keyValue(data.serviceInfo)));
@@ -71,6 +71,6 @@ export function registerRecordsHome(school: School): void {
   school.route('POST', `${base}/MarloStudyCenterBLL/GetStudyCenterTel`, (c) => {
     const p = required(c, ['fdzid'] as const);
     if (isResponse(p)) return p;
-    return ajax(keyValue(data.studyCenterTel[p.fdzid] ?? []));
+    return ajax(keyValue(own(data.studyCenterTel, p.fdzid) ?? []));
   });
 }

@@ -3,7 +3,7 @@
  * and the papers of one batch.
  */
 import { ajax, BASES, isResponse, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import { required } from './records-shared.ts';
 
 interface PapersFixture {
@@ -31,7 +31,7 @@ export function registerRecordsPapers(school: School): void {
     school.route('POST', `${base}/${path}`, (c) => {
       const p = required(c, [...STUDENT_KEYS, key] as const);
       if (isResponse(p)) return p;
-      return ajax(data.papers[p[key]] ?? null);
+      return ajax(own(data.papers, p[key]) ?? null);
     });
   }
 }

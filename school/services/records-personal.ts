@@ -4,7 +4,7 @@
  * `userid`; an unknown student gets a null `Result`.
  */
 import { ajax, BASES, isResponse, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import { required } from './records-shared.ts';
 
 type ByStudent = Record<string, unknown>;
@@ -33,7 +33,7 @@ export function registerRecordsPersonal(school: School): void {
     school.route('POST', `${BASES.BrevaneRootOldApi}${path}`, (c) => {
       const p = required(c, ['userid'] as const);
       if (isResponse(p)) return p;
-      return ajax(data[key][p.userid] ?? null);
+      return ajax(own(data[key], p.userid) ?? null);
     });
   }
 }

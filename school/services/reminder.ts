@@ -1,6 +1,6 @@
 /** The reminder service: one POST on its base ("/") that answers the student's study reminders as HTML. */
 import { ajax, BASES, isResponse, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import { required } from './records-shared.ts';
 
 export function registerReminder(school: School): void {
@@ -8,6 +8,6 @@ export function registerReminder(school: School): void {
   school.route('POST', BASES.BrevaneRootAlertApi, (c) => {
     const p = required(c, ['userid', 'fdzid', 'StuLevel'] as const);
     if (isResponse(p)) return p;
-    return ajax(reminders[p.userid] ?? null);
+    return ajax(own(reminders, p.userid) ?? null);
   });
 }

@@ -9,7 +9,7 @@
  * served under its encoded path.
  */
 import { api, BASES, isResponse, text, type RouteContext, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import type { SchoolResponse } from '../types.ts';
 import { requireToken } from './study-auth.ts';
 
@@ -70,7 +70,7 @@ const absolute = (c: RouteContext, address: string | undefined) => (address && a
 function getResources(c: RouteContext): SchoolResponse {
   const data = fixture(c.school);
   const actid = c.query.get('activityId') ?? '';
-  const act = data.activities[actid];
+  const act = own(data.activities, actid);
   if (!act) return refuse('未找到该活动！');
   const index = Number(c.query.get('pageIndex'));
   const size = Number(c.query.get('pageSize'));

@@ -15,7 +15,7 @@
  * empty `cip`; a "hang" fault on its path gives no answer.
  */
 import { api, BASES, HANG, isResponse, text, type RouteContext, type School } from '../core.ts';
-import { loadFixture } from '../fixtures.ts';
+import { loadFixture, own } from '../fixtures.ts';
 import type { SchoolResponse } from '../types.ts';
 import { requireToken, tokenOwner } from './study-auth.ts';
 import { markPassed } from './study.ts';
@@ -93,14 +93,14 @@ function guarded(run: (c: RouteContext, who: Student) => SchoolResponse | typeof
 }
 
 function passCondition(seeds: Seeds, actid: string): number | undefined {
-  return seeds.content[actid]?.passCondition ?? seeds.video[actid]?.PassCondition;
+  return own(seeds.content, actid)?.passCondition ?? own(seeds.video, actid)?.PassCondition;
 }
 
 function content(c: RouteContext, who: Student): SchoolResponse {
   const s = stateOf(c.school);
   const cid = c.query.get('CId') ?? '';
   const actid = c.query.get('activityId') ?? '';
-  const seed = s.seeds.content[actid];
+  const seed = own(s.seeds.content, actid);
   if (!seed) return refuse('未找到该活动！');
   if (seed.refusal) return refuse(seed.refusal);
   if (seed.empty) return text('', 200, 'application/json; charset=utf-8');
@@ -117,7 +117,7 @@ function content(c: RouteContext, who: Student): SchoolResponse {
 }
 
 function teacherTeam(c: RouteContext): SchoolResponse {
-  const team = stateOf(c.school).seeds.teachers[c.query.get('cid') ?? ''];
+  const team = own(stateOf(c.school).seeds.teachers, c.query.get('cid'));
   if (!team) return refuse('暂无教师团队');
   const headUrl = team.headUrl.startsWith('/') ? `${c.origin}${team.headUrl}` : team.headUrl;
   return api({ allTeachers: team.allTeachers, headUrl });
@@ -127,7 +127,7 @@ function videoOf(c: RouteContext, who: Student): SchoolResponse {
   const s = stateOf(c.school);
   const cid = c.query.get('cid') ?? '';
   const actid = c.query.get('actid') ?? '';
-  const seed = s.seeds.video[actid];
+  const seed = own(s.seeds.video, actid);
   if (!seed) return api({});
   const logged = s.timings.get(key(who, cid, actid)) ?? 0;
   const timings = (seed.StudyTimings ?? 0) + logged;
@@ -160,7 +160,7 @@ function eStudy(c: RouteContext, who: Student): SchoolResponse {
     }),
   });
   const pass = passCondition(s.seeds, actid);
-  const seeded = (s.seeds.content[actid]?.studyTimings ?? s.seeds.video[actid]?.StudyTimings ?? 0) as number;
+  const seeded = (own(s.seeds.content, actid)?.studyTimings ?? own(s.seeds.video, actid)?.StudyTimings ?? 0) as number;
   if (pass !== undefined && total + seeded >= pass) markPassed(c.school, who.userid, cid, actid);
   return api({ cid, actid, accepted: ss, total });
 }

@@ -21,15 +21,19 @@
  *
  * 3. Add your factory to `PARTS` below, with its import.
  *
+ * A part that names `Framework` or `FrameworkPart` imports them from './part.ts', not from this
+ * module: this module imports every part, and the imports run one way.
+ *
  * A part's members are copied onto the framework object with their getters and setters intact, so a
  * part may expose live properties.
  */
 import type { PageContext } from '../host/api.ts';
-import { createAjax, type AjaxPart } from './ajax.ts';
-import { createBases, type BasesPart } from './bases.ts';
-import { createDates, type DatesPart } from './dates.ts';
-import { createStore, type StorePart } from './store.ts';
-import { createStudyRecord, type StudyRecordPart } from './studyrecord.ts';
+import { createAjax } from './ajax.ts';
+import { createBases } from './bases.ts';
+import { createDates } from './dates.ts';
+import { createStore } from './store.ts';
+import { createStudyRecord } from './studyrecord.ts';
+import type { Framework, FrameworkPart } from './part.ts';
 import { createOAuthPart } from './oauth.ts';
 import { createLoginPart } from './login.ts';
 import { createSanitizer } from './sanitize.ts';
@@ -44,11 +48,7 @@ export { openFloating, type FloatingOptions } from './floating.ts';
 export type { AjaxOptions } from './ajax.ts';
 export { formatDate, formatText, ChangeDateFormat, GetTimeStampDescription } from './dates.ts';
 
-/** The core members every page has; other parts add theirs by augmenting this interface. */
-export interface Framework extends BasesPart, AjaxPart, StorePart, DatesPart, StudyRecordPart {}
-
-/** A factory of one framework part: it returns the members it declared on {@link Framework}. */
-export type FrameworkPart = (ctx: PageContext, fw: Framework) => Partial<Framework>;
+export type { Framework, FrameworkPart } from './part.ts';
 
 /** The parts built after the core, in order. Add yours here. */
 const PARTS: FrameworkPart[] = [createSanitizer, createOAuthPart, createLoginPart, createTemplates, createUpdate];

@@ -11,7 +11,7 @@
 import type { PageContext } from '../host/api.ts';
 import type { UserInfo } from './bases.ts';
 import { DIRECTORY_FAILED_TOAST, encodeComponent } from './bases.ts';
-import type { Framework } from './index.ts';
+import type { Framework } from './part.ts';
 import { COURSE_USER_KEY, TOKEN_KEY } from './oauth.ts';
 import { asText } from './text.ts';
 

@@ -22,7 +22,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { HttpBody, HttpFormPart, HttpRequest, HttpResponse, PageContext } from '../host/api.ts';
 import { redactAddress } from './ajax.ts';
 import { encodeComponent, isJSON } from './bases.ts';
-import type { Framework } from './index.ts';
+import type { Framework } from './part.ts';
 
 /** Store key of the token record. */
 export const TOKEN_KEY = 'userinfo_oauth';

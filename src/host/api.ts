@@ -327,7 +327,8 @@ export interface PickedFile {
 /**
  * The state of a download task: 0 created, 1 started (asking), 2 the answer's status is known,
  * 3 receiving (downloaded and total bytes), 4 ended (its final status: 200 stored, any other status
- * not stored, 0 after a transport failure, a time-out or an address that is not fetched), 5 cancelled.
+ * not stored, 0 after a transport failure, a time-out, an address that is not fetched or a file that
+ * could not be stored), 5 cancelled.
  */
 export type DownloadState = 0 | 1 | 2 | 3 | 4 | 5;
 
@@ -338,7 +339,9 @@ export type DownloadState = 0 | 1 | 2 | 3 | 4 | 5;
  * of the app. The stored file's name is the address's last path segment, percent-decoded and reduced
  * to a plain base name (no folder separators, no "." or ".." names, no control characters;
  * "download" when nothing usable is left); when a file of that name is there already, " (2)",
- * " (3)", ... goes before its extension. The browser host keeps
+ * " (3)", ... goes before its extension. A file shows in the downloads folder only once it is whole
+ * and its download was not cancelled: a write that fails (a full store) keeps nothing and ends the
+ * task with state 4 and status 0, with no filename. The browser host keeps
  * the folder in the origin's private file system; the test host keeps it in memory.
  */
 export interface DownloadTask {
@@ -358,7 +361,7 @@ export interface DownloadTask {
   onStateChanged(listener: (task: DownloadTask, status: number) => void): () => void;
   /** Start the download (a second call does nothing). */
   start(): void;
-  /** Cancel a download that has not ended: state 5, nothing stored. */
+  /** Cancel a download that has not ended: state 5, nothing stored (a file still being written is removed). */
   abort(): void;
 }
 

@@ -2,7 +2,8 @@
  * The browser host's file downloader. A download is an XMLHttpRequest of the shell's own window
  * (carried to its end when the page's window goes), sent without credentials; its bytes are stored
  * in the origin's private file system, in the downloads folder, under the plain base name of the
- * address. Opening a stored file with another app hands it to the browser as a download.
+ * address, once whole: a cancelled download or a failed write keeps nothing. Opening a stored file
+ * with another app hands it to the browser as a download.
  */
 import { DEFAULT_REQUEST_TIMEOUT, type DownloadTask, type FileService } from '../api.ts';
 import { DOWNLOADS_FOLDER, downloadName, downloadTask, fetchableAddress, storedName, uniqueName } from '../shared/download.ts';
@@ -29,22 +30,71 @@ export async function folder(win: PageWindow): Promise<FileSystemDirectoryHandle
   }
 }
 
-/** Store the bytes under `wanted`, or under a free name beside it; resolves with the name used. */
-async function storeFile(win: PageWindow, wanted: string, bytes: ArrayBuffer): Promise<string> {
+/**
+ * Where a download is written until it is whole: a folder beside the downloads folder, never listed.
+ * A finished file is moved into the downloads folder; a cancelled or failed one is removed from here.
+ */
+const PARTIAL_FOLDER = '_downloads.partial';
+
+/** The end of a store whose download was cancelled meanwhile (nothing is kept). */
+class StoreCancelled extends Error {}
+
+let partials = 0;
+
+/** The last step that picks a free name and moves a file in; the next one waits for it. */
+let naming: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(step: () => Promise<T>): Promise<T> {
+  const run = naming.then(step, step);
+  naming = run.catch(() => {});
+  return run;
+}
+
+type MovableHandle = FileSystemFileHandle & { move(to: FileSystemDirectoryHandle, name: string): Promise<void> };
+
+/**
+ * Store the bytes under `wanted`, or under a free name beside it; resolves with the name used. The
+ * file shows in the downloads folder only once it is whole: it is written aside and moved in. When
+ * `cancelled()` turns true before the move has ended, or the write fails, what was written is
+ * removed and the promise rejects.
+ */
+async function storeFile(win: PageWindow, wanted: string, bytes: ArrayBuffer, cancelled: () => boolean): Promise<string> {
   const dir = await folder(win);
   if (!dir) {
+    if (cancelled()) throw new StoreCancelled();
     const name = uniqueName(wanted, (n) => fallback.has(n));
     fallback.set(name, new win.Blob([bytes]));
     return name;
   }
-  const names = new Set<string>();
-  for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.add(key);
-  const name = uniqueName(wanted, (n) => names.has(n));
-  const handle = await dir.getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
-  await writable.write(bytes);
-  await writable.close();
-  return name;
+  const aside = await (await win.navigator.storage.getDirectory()).getDirectoryHandle(PARTIAL_FOLDER, { create: true });
+  const temp = `${Date.now().toString(36)}-${++partials}-${Math.random().toString(36).slice(2)}`;
+  try {
+    const handle = await aside.getFileHandle(temp, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes);
+      await writable.close();
+    } catch (e) {
+      await writable.abort().catch(() => {});
+      throw e;
+    }
+    if (cancelled()) throw new StoreCancelled();
+    return await oneAtATime(async () => {
+      const names = new Set<string>();
+      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.add(key);
+      const name = uniqueName(wanted, (n) => names.has(n));
+      await (handle as MovableHandle).move(dir, name);
+      if (cancelled()) {
+        await dir.removeEntry(name).catch(() => {});
+        throw new StoreCancelled();
+      }
+      return name;
+    });
+  } catch (e) {
+    // what was written aside goes (a file already moved in has left the folder)
+    await aside.removeEntry(temp).catch(() => {});
+    throw e;
+  }
 }
 
 async function readFile(win: PageWindow, name: string): Promise<Blob | null> {
@@ -67,6 +117,7 @@ export function createDownloads(hooks: DownloadHooks): Pick<FileService, 'create
         win.setTimeout(() => move(4), 0);
         return () => {};
       }
+      let cancelled = false;
       const req = new win.XMLHttpRequest();
       req.open('GET', address, true);
       req.responseType = 'arraybuffer';
@@ -95,13 +146,22 @@ export function createDownloads(hooks: DownloadHooks): Pick<FileService, 'create
         task.downloadedSize = bytes.byteLength;
         task.totalSize ||= bytes.byteLength;
         if (req.status !== 200) return move(4);
-        storeFile(win, downloadName(address), bytes).then((name) => {
-          task.filename = `${DOWNLOADS_FOLDER}/${name}`;
-          move(4);
-        }, failed);
+        // a cancel that lands while the file is written keeps nothing; a failed write ends as failed
+        storeFile(win, downloadName(address), bytes, () => cancelled).then(
+          (name) => {
+            task.filename = `${DOWNLOADS_FOLDER}/${name}`;
+            move(4);
+          },
+          () => {
+            if (!cancelled) failed();
+          },
+        );
       };
       req.send();
-      return () => req.abort();
+      return () => {
+        cancelled = true;
+        req.abort();
+      };
     });
   }
 

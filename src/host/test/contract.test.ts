@@ -305,6 +305,21 @@ describe('virtual clock and scripted HTTP', () => {
       expect(lines(kit).slice(-2)).toEqual(['status 404', 'states 1,2,3,4 - 9/9']);
     });
 
+    it('keeps nothing of a download cancelled once received, nor of one the full store refuses, which ends failed', () => {
+      const host = new TestHost({ school: true });
+      const kit = host.open(KIT, { id: 'K', show: true });
+      kit.fire('download-states', { url: '/files/slides.pdf', abortAt: 3 });
+      expect(lines(kit).at(-1)).toBe('cancelled 1,2,3,5 -');
+      host.downloadsFull = true;
+      kit.fire('download', { url: '/files/slides.pdf' });
+      kit.fire('folder', {});
+      expect(lines(kit).slice(-2)).toEqual(['download 0 - 0', 'listed']);
+      expect(host.downloads.size).toBe(0);
+      host.downloadsFull = false;
+      kit.fire('download-states', { url: '/files/slides.pdf' });
+      expect(lines(kit).at(-1)).toBe('states 1,2,3,4 _downloads/slides.pdf 8192/8192');
+    });
+
     it('sends a multipart body in its order, the file with its name and bytes', () => {
       const host = new TestHost({ school: true });
       const kit = host.open(KIT, { id: 'K', show: true });

@@ -1,6 +1,7 @@
 /**
  * The test host's file downloader: a download goes through the page's scripted HTTP (so a test
- * answers it, and it shows in the request log), and a stored file lives in the host's memory.
+ * answers it, and it shows in the request log), and a stored file lives in the host's memory. A
+ * download cancelled before it is stored keeps nothing; a full store (scripted) ends it as failed.
  */
 import type { DownloadEntry, DownloadTask, HttpHandle, HttpRequest, HttpResponse } from '../api.ts';
 import { DOWNLOADS_FOLDER, downloadName, downloadTask, fetchableAddress, storedName, uniqueName } from '../shared/download.ts';
@@ -12,7 +13,8 @@ export interface TestDownloadHooks {
   send: (req: HttpRequest, done: (r: HttpResponse) => void) => HttpHandle;
   /** Run on the page's thread, later. */
   later: (fn: () => void) => void;
-  store: (path: string, content: string) => void;
+  /** Store a file; false when the store is full (nothing stored). */
+  store: (path: string, content: string) => boolean;
   /** Whether a file of that path is stored. */
   has: (path: string) => boolean;
 }
@@ -35,9 +37,15 @@ export function createTestDownload(h: TestDownloadHooks): DownloadTask {
         task.totalSize = size;
         task.downloadedSize = size;
         move(3);
+        // a listener may have cancelled it meanwhile: nothing is stored then
+        if (task.state === 5) return;
         if (r.status === 200) {
-          task.filename = `${DOWNLOADS_FOLDER}/${uniqueName(downloadName(address), (n) => h.has(`${DOWNLOADS_FOLDER}/${n}`))}`;
-          h.store(task.filename, r.text);
+          const path = `${DOWNLOADS_FOLDER}/${uniqueName(downloadName(address), (n) => h.has(`${DOWNLOADS_FOLDER}/${n}`))}`;
+          if (!h.store(path, r.text)) {
+            task.status = 0;
+            return move(4);
+          }
+          task.filename = path;
         }
         move(4);
       });

@@ -235,6 +235,8 @@ export class TestHost {
   readonly downloads = new Map<string, string>();
   /** When each stored download was written (virtual clock), by path. */
   readonly downloadTimes = new Map<string, number>();
+  /** Script a full store: a download that would be stored ends failed (state 4, status 0), nothing stored. */
+  downloadsFull = false;
   /** Paths handed to another app by `files.openFile`, oldest first (also those no app could open). */
   readonly openedFiles: string[] = [];
   /** Script "no app can open it" for `files.openFile`. */
@@ -884,8 +886,10 @@ export class TestHost {
             send,
             later: (fn) => host.clock.schedule(() => !page.ended && host.guard(state, fn), 0, page),
             store: (path, content) => {
+              if (host.downloadsFull) return false;
               host.downloads.set(path, content);
               host.downloadTimes.set(path, host.clock.now());
+              return true;
             },
             has: (path) => host.downloads.has(path),
           }),

@@ -1,4 +1,4 @@
-import { QuotaExceededError, type Animation, type HttpBody, type HttpMethod, type PageSetup, type PickedFile, type WindowStyle } from '../../api.ts';
+import { QuotaExceededError, type Animation, type DownloadTask, type HttpBody, type HttpMethod, type PageSetup, type PickedFile, type WindowStyle } from '../../api.ts';
 
 /**
  * A page that exercises the host services the probe page leaves alone (dialogs, HTTP, loading,
@@ -82,16 +82,22 @@ export const setup: PageSetup = (ctx) => {
     });
     task.start();
   });
+  // the newest download-states task, which 'download-abort' cancels (or the task itself at state `abortAt`)
+  let kept: DownloadTask | null = null;
   on('download-states', (p) => {
     const task = ctx.files.createDownload(String(p.url));
+    kept = task;
     const seen: number[] = [];
     task.onStateChanged((t, status) => {
       if (seen.at(-1) !== t.state) seen.push(t.state);
       if (t.state === 2) write(`status ${status}`);
       if (t.state === 4) write(`states ${seen.join(',')} ${t.filename || '-'} ${t.downloadedSize}/${t.totalSize}`);
+      if (t.state === 5) write(`cancelled ${seen.join(',')} ${t.filename || '-'}`);
+      if (t.state === p.abortAt) t.abort();
     });
     task.start();
   });
+  on('download-abort', () => kept?.abort());
   on('folder', (p) => {
     ctx.files.listDownloads('_downloads', (entries) => {
       write(`listed ${entries ? entries.map((e) => `${e.name}:${e.size}`).sort().join(',') : 'null'}`.trim());
