@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fire, launchId, openedURLs, openShell, openWindow, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
-import { drawnPicture } from './pictures.ts';
+import { drawnPicture } from './looks.ts';
 
 /** Log in as zhangwei and wait for the home tab; returns the launch window's id. */
 async function logInAsZhangwei(page: Page): Promise<string> {
