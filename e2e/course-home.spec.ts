@@ -85,8 +85,10 @@ test('a course: cover player, rating, contact, the learning tree and a chapter; 
   await expect(row).toHaveCSS('overflow-x', 'auto');
   const photos = await row.locator('.teacher-photo').evaluateAll((imgs) => imgs.map((i) => ({ ...i.getBoundingClientRect().toJSON(), radius: getComputedStyle(i).borderRadius })));
   expect(photos.every((p) => p.width === 64 && p.height === 64 && p.radius === '50%' && p.top === photos[0].top)).toBe(true);
-  const rowBox = (await row.boundingBox())!;
   expect(await row.evaluate((r) => [r.scrollWidth > r.clientWidth, r.ownerDocument.scrollingElement!.scrollWidth <= innerWidth])).toEqual([true, true]);
+  // clear of the foot bar and the last-study box, a wheel over the row moves the cards
+  await row.evaluate((r) => r.scrollIntoView({ block: 'center' }));
+  const rowBox = (await row.boundingBox())!;
   await page.mouse.move(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
   await page.mouse.wheel(150, 0);
   await expect.poll(() => row.evaluate((r) => r.scrollLeft)).toBeGreaterThan(0);
