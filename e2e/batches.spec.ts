@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerDialog, dialog, launchId, logIn, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { drawnPicture } from './looks.ts';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__school/reset');
@@ -87,6 +88,11 @@ test('homework: a marked paper reviewed with its marks and colours, its attachme
   await detail.locator('.ui-course-row[data-course="H41"]').click();
   const marked = detail.locator('.paper-card').first();
   await expect(marked.locator('.ui-action')).toHaveText(['查看作业', '重做作业']);
+  // an eye to look at the paper and a pencil to answer it, in the buttons' green
+  const [view, edit] = await Promise.all([marked.locator('.ui-action-icon.is-view'), marked.locator('.ui-action-icon.is-edit')].map((i) => drawnPicture(i)));
+  expect([view.url !== edit.url, view.loaded, edit.loaded, view.width > 10, edit.height > 10]).toEqual(Array(5).fill(true));
+  await expect(marked.locator('.ui-action-icon').first()).toHaveCSS('background-color', 'rgb(46, 158, 79)');
+  await expect(marked.locator('.ui-action-icon').first()).toHaveCSS('border-top-width', '0px');
   await screenshot(page, 'batches-10-homework-detail');
   await marked.locator('.ui-action').first().click();
 

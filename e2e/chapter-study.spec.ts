@@ -85,6 +85,9 @@ test('study time: a content activity passes, a video plays, a chapter switch, an
   await expect(detail.locator('#act-title')).toHaveText(/^\s*1\.2 数列的极限\s*-数列极限讲义$/);
   await expect(detail.locator('#passCondition')).toHaveText('页面学习5秒');
   await expect(detail.locator('.remain-value')).toHaveText(/^[45]s$/);
+  // the content player's fragment brings its styles to this page as to the course home
+  await expect(detail.locator('.act-html')).toHaveCSS('padding-left', '12px');
+  await expect(detail.locator('.act-head .remain-value')).toHaveCSS('color', 'rgb(255, 138, 0)');
   await screenshot(page, 'study-1-content');
   await expect(detail.locator('.remain-value')).toHaveText('已通过', { timeout: 9000 });
   await expect(detail.locator('#act-strip .act-cell.selected > i.iconfont:not(.act-tick) > .icon-gou')).toHaveCount(1);

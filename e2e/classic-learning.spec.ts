@@ -5,6 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { dispatchLog, logIn, OPENER } from './classic.ts';
 import { openWindow, openedURLs, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { expectPullLineLook } from './looks.ts';
 
 test('the learning path: chapter, unit, content, video, fold and swipe, a download, a term', async ({ page }) => {
   await logIn(page);
@@ -122,6 +123,7 @@ test('the side menu: web content, two download sections with pull-up pages, refe
   await files.locator('body').evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   await expect(files.locator('.res-file')).toHaveCount(23);
   await expect(files.locator('.ui-pull-bottom')).toHaveText('没有更多数据了');
+  await expectPullLineLook(files.locator('.ui-pull-bottom'));
   await screenshot(page, 'resources-3-downloads-end');
   await back('B');
 
@@ -141,6 +143,13 @@ test('the side menu: web content, two download sections with pull-up pages, refe
   const links = await openRow('图片链接', 'D');
   await expect(links.locator('.res-link')).toHaveCount(4);
   await expect.poll(() => links.locator('.res-link-picture').first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  // a link without a picture: its description keeps a readable width, on the line under its title
+  const bare = links.locator('.res-link', { hasText: '哈希表' });
+  await expect(bare.locator('.res-link-picture')).toHaveCount(0);
+  const [title, description] = await Promise.all([bare.locator('.res-title').boundingBox(), bare.locator('.res-link-description').boundingBox()]);
+  expect(description!.width).toBeGreaterThanOrEqual(100);
+  expect(description!.y).toBeGreaterThanOrEqual(title!.y + title!.height);
+  expect(description!.height).toBeLessThan(30);
   await page.waitForTimeout(300);
   await screenshot(page, 'resources-5-picture-links');
   await links.locator('.res-link').first().click();

@@ -40,6 +40,19 @@ async function reopenWith(page: Page, code: string, title: string): Promise<void
 test('a course: cover player, rating, contact, the learning tree and a chapter; then the next course', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // a team of eight lecturers, more than the screen is wide
+  await page.route('**/Home/GetTeacherTeam?*', async (route) => {
+    const answer = await (await route.fetch()).json();
+    const lecturers = answer.data.allTeachers[0].teachers;
+    answer.data.allTeachers[0].teachers = Array.from({ length: 8 }, (_, i) => lecturers[i % lecturers.length]);
+    await route.fulfill({ json: answer });
+  });
+  // and a second introduction with nothing in it
+  await page.route('**/ActivityContent/GetContent?*activityId=ca-in1&*', async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.data.htmlContent = '';
+    await route.fulfill({ json: answer });
+  });
   const launch = await logIn(page);
   await openList(page, launch);
   await screenshot(page, 'course-1-list');
@@ -62,6 +75,32 @@ test('a course: cover player, rating, contact, the learning tree and a chapter; 
   await expect(home.locator('.course-tab.active')).toHaveText('课程介绍');
   await page.waitForTimeout(300);
   await screenshot(page, 'course-2-home');
+
+  // The introduction is drawn with the content player's own styles (its fragment brings them):
+  // the text off the edge, the team heading centred, small round photos in a row that scrolls sideways.
+  await expect(home.locator('.act-html')).toHaveCSS('padding-left', '12px');
+  await expect(home.locator('.teacher-team h3')).toHaveCSS('text-align', 'center');
+  const row = home.locator('.teacher-row').first();
+  await expect(row.locator('.teacher-card')).toHaveCount(8);
+  await expect(row).toHaveCSS('overflow-x', 'auto');
+  const photos = await row.locator('.teacher-photo').evaluateAll((imgs) => imgs.map((i) => ({ ...i.getBoundingClientRect().toJSON(), radius: getComputedStyle(i).borderRadius })));
+  expect(photos.every((p) => p.width === 64 && p.height === 64 && p.radius === '50%' && p.top === photos[0].top)).toBe(true);
+  expect(await row.evaluate((r) => [r.scrollWidth > r.clientWidth, r.ownerDocument.scrollingElement!.scrollWidth <= innerWidth])).toEqual([true, true]);
+  // clear of the foot bar and the last-study box, a wheel over the row moves the cards
+  await row.evaluate((r) => r.scrollIntoView({ block: 'center' }));
+  const rowBox = (await row.boundingBox())!;
+  await page.mouse.move(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
+  await page.mouse.wheel(150, 0);
+  await expect.poll(() => row.evaluate((r) => r.scrollLeft)).toBeGreaterThan(0);
+  await screenshot(page, 'course-2-home-teachers');
+  // an introduction with nothing in it says so in grey, centred
+  await home.locator('.course-tab[data-actid="ca-in1"]').click();
+  const empty = home.locator('.act-empty');
+  await expect(empty).toHaveText('没有任何内容~~');
+  await expect(empty).toHaveCSS('color', 'rgb(153, 153, 153)');
+  await expect(empty).toHaveCSS('text-align', 'center');
+  await expect(home.locator('.teacher-card')).toHaveCount(9);
+  await screenshot(page, 'course-2-home-empty-introduction');
 
   // Rate: three full stars in the first row.
   await home.locator('#btn-rate').click();

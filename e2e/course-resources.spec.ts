@@ -5,6 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { dialog, logIn, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { drawnPicture, expectPullLineLook } from './looks.ts';
 
 const HOME = 'Course_Index-sub';
 
@@ -35,6 +36,10 @@ test('the download tab: pages, a file in the floating window and the file browse
   await home.locator('.download-content').evaluate((el) => el.ownerDocument.scrollingElement!.scrollTo(0, 100000));
   await expect(home.locator('.resource')).toHaveCount(7);
   await expect(home.locator('.ui-pull-bottom')).toHaveText('没有更多数据了');
+  await expectPullLineLook(home.locator('.ui-pull-bottom'));
+  // a link's action is a drawn chain link, a file's the download arrow
+  const linkIcon = await drawnPicture(home.locator('.resource[data-id="r-link"] .icon-tupian'), '::before');
+  expect([linkIcon.loaded, linkIcon.width, linkIcon.height]).toEqual([true, 22, 22]);
   // the broken picture is replaced by the fallback
   await expect(home.locator('.resource-pic').nth(3)).toHaveAttribute('src', /unkown\.png$/);
   await screenshot(page, 'resources-1-list');

@@ -13,6 +13,12 @@ async function urlOf(page: Page, id: string): Promise<string> {
 test('course study → current courses: covers, a ticking label, scores, a course kept off the phone, live teaching', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // the second course's lesson starts in more than ten hours
+  await page.route(/\/StudentCourseBLL\/GetStudentCourse(\?|$)/, async (route) => {
+    const answer = await (await route.fetch()).json();
+    Object.assign(answer.Result.ModelList.find((r: { ListId: string }) => r.ListId === 'KC1004'), { OnlineAnswerStatus: 1, IntTime: 39599, OnlineAnswerStatusStr: '距开始' });
+    await route.fulfill({ json: answer });
+  });
   await logIn(page);
   const home = windowFrame(page, 'html/index');
   await home.locator('.grid-entry', { hasText: '课程学习' }).click();
@@ -33,6 +39,21 @@ test('course study → current courses: covers, a ticking label, scores, a cours
   await expect(label).toHaveText(/^距开始：0:59:5\d$|^距开始：1:0:0$/);
   const first = await label.textContent();
   await expect(label).not.toHaveText(first!, { timeout: 3000 });
+  // each label holds its whole text inside the cover, clear of its dot, under ten hours and over
+  const far = list.locator('.course-row[data-id="KC1004"] .live-label');
+  await expect(far).toHaveText(/^距开始：10:59:5\d$/);
+  for (const l of [label, far]) {
+    const seen = await l.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const cover = el.parentElement!.getBoundingClientRect();
+      const range = el.ownerDocument.createRange();
+      range.selectNodeContents(el);
+      const lines = [...range.getClientRects()];
+      const within = (a: DOMRect, b: DOMRect) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+      return { text: el.textContent, lines: lines.length > 0 && lines.every((r) => within(r, box)), inCover: within(box, cover), clipped: el.scrollWidth > el.clientWidth, dotClear: lines[0].left - box.left >= 7 };
+    });
+    expect(seen).toMatchObject({ lines: true, inCover: true, clipped: false, dotClear: true });
+  }
   await expect(list.locator('.score-slot')).toHaveText(['平时成绩：86', '平时成绩：72.5', '平时成绩：60', '平时成绩：90']);
   await page.waitForTimeout(300);
   await screenshot(page, 'courses-2-current');

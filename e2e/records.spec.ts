@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launchId, openedURLs, openShell, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { fire, launchId, openedURLs, openShell, openWindow, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { drawnPicture } from './looks.ts';
 
 /** Log in as zhangwei and wait for the home tab; returns the launch window's id. */
 async function logInAsZhangwei(page: Page): Promise<string> {
@@ -33,6 +34,10 @@ test('homework hub: counts, a reminder, the exam description, the exam list wind
   await expect(hub.locator('#fill')).toHaveCSS('width', '180px');
   await expect(hub.locator('#notetext b')).toHaveText('1 月 20 日');
   await expect(hub.locator('.hub-reminder')).toHaveCount(2);
+  // each of the five tiles draws a picture of its own
+  const tiles = await Promise.all((await hub.locator('.hub-icon').all()).map((t) => drawnPicture(t)));
+  expect(tiles.map((t) => [t.width, t.height, t.loaded])).toEqual(Array(5).fill([42, 42, true]));
+  expect(new Set(tiles.map((t) => t.url)).size).toBe(5);
   await expect(windowFrame(page, 'default-main').locator('.header-title')).toHaveText('在线作业');
   await page.waitForTimeout(300);
   await screenshot(page, 'records-1-hub');
@@ -69,6 +74,31 @@ test('homework hub: counts, a reminder, the exam description, the exam list wind
   await page.waitForTimeout(300);
   await screenshot(page, 'records-4-exam-list-window');
   expect(errors).toEqual([]);
+});
+
+/** The hue (0–360°) of a computed colour "rgb(r, g, b)". */
+function hue(colour: string): number {
+  const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => Number(v) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return NaN;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
+test('paper list: the status badges in their named colours', async ({ page }) => {
+  await logInAsZhangwei(page);
+  const id = await openWindow(page, 'app/html/kslb.html', 'kslb');
+  await fire(page, id, 'Show_ExamBatchId', { id: 'E2026A' });
+  const list = windowFrame(page, id);
+  await expect(list.locator('.paper-status')).toHaveCount(5);
+  const hues = await list.locator('.paper-status').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+  const [red, green, blue, yellow, grey] = hues.map(hue);
+  expect([red < 15 || red > 345, green > 90 && green < 160, blue > 190 && blue < 250, Number.isNaN(grey) || grey > 190]).toEqual([true, true, true, true]);
+  // yellow, not the orange the app uses elsewhere (about 30–36°)
+  expect(yellow).toBeGreaterThanOrEqual(45);
+  expect(yellow).toBeLessThanOrEqual(62);
+  await screenshot(page, 'records-papers');
 });
 
 test('own records: personal data, status changes, study account, thesis progress', async ({ page }) => {

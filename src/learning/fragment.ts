@@ -1,7 +1,9 @@
 /**
- * The fragment loader: reads a fragment page of the app and puts its body markup, with its style
- * blocks and style-sheet links, in place of a container's content. Scripts of a fragment never run
- * (they are dropped); the calling page carries the players' code.
+ * The fragment loader: reads a fragment page of the app and puts its body markup in place of a
+ * container's content. A fragment names the style sheets it is drawn with in its own head; they go
+ * into the calling page's head, once per page (a sheet the page already has is not added again), so a
+ * fragment looks the same whichever page loads it, and swapping fragments does not reload their
+ * styles. Scripts of a fragment never run (they are dropped); the calling page carries the players' code.
  */
 import type { PageContext } from '../host/api.ts';
 
@@ -25,13 +27,15 @@ export function loadFragment(
   ctx.http.send({ method: 'GET', url: address, timeout: FRAGMENT_TIMEOUT }, (res) => {
     if (!wanted()) return;
     if (res.outcome !== 'ok' || res.status < 200 || res.status > 299) return failed();
-    container.replaceChildren(...fragmentNodes(ctx.document, res.text, address));
+    const { styles, body } = fragmentNodes(ctx.document, res.text, address);
+    adoptStyles(ctx.document, styles);
+    container.replaceChildren(...body);
     done(res.text);
   });
 }
 
-/** The nodes of a fragment page for `doc`: head styles and style-sheet links, then the body, without scripts. */
-export function fragmentNodes(doc: Document, text: string, address: string): Node[] {
+/** The nodes of a fragment page for `doc`: its head's styles and style-sheet links, and its body, without scripts. */
+export function fragmentNodes(doc: Document, text: string, address: string): { styles: Element[]; body: Node[] } {
   const parsed = doc.implementation.createHTMLDocument('');
   parsed.documentElement.innerHTML = text;
   for (const s of parsed.querySelectorAll('script')) s.remove();
@@ -47,5 +51,21 @@ export function fragmentNodes(doc: Document, text: string, address: string): Nod
   for (const el of parsed.querySelectorAll('link[href]')) absolute(el, 'href');
   for (const el of parsed.querySelectorAll('img[src]')) absolute(el, 'src');
   const styles = [...parsed.head.querySelectorAll('style, link[rel~="stylesheet"]')];
-  return [...styles, ...parsed.body.childNodes].map((n) => doc.importNode(n, true));
+  return { styles: styles.map((n) => doc.importNode(n, true)), body: [...parsed.body.childNodes].map((n) => doc.importNode(n, true)) };
+}
+
+/** Add to `doc`'s head each style sheet (by its address) and style block (by its text) it does not have yet. */
+function adoptStyles(doc: Document, styles: readonly Element[]): void {
+  const have = new Set<string>();
+  for (const el of doc.querySelectorAll('link[rel~="stylesheet"][href], style')) have.add(styleKey(el));
+  for (const el of styles) {
+    const key = styleKey(el);
+    if (have.has(key)) continue;
+    have.add(key);
+    doc.head.append(el);
+  }
+}
+
+function styleKey(el: Element): string {
+  return el.tagName === 'LINK' ? `link ${(el as HTMLLinkElement).href}` : `style ${el.textContent ?? ''}`;
 }

@@ -51,21 +51,37 @@ describe('player address', () => {
 });
 
 describe('fragment loader', () => {
-  it('puts the body with its styles in place of the content, drops scripts and resolves its addresses', () => {
+  it('puts the body in place of the content, its styles once into the head, drops scripts and resolves its addresses', () => {
     const host = new TestHost();
     const ctx = host.context('blank');
+    const doc = ctx.document;
+    const page = doc.createElement('link');
+    page.rel = 'stylesheet';
+    page.href = 'http://ormelle.test/frag/page.css';
+    doc.head.append(page);
     host.http.on('GET', '/frag/a.html', {
-      text: '<html><head><style>.x{color:red}</style><link rel="stylesheet" href="a.css"><script>bad()</script></head><body><p class="x">内容</p><img src="p.png"><script>worse()</script></body></html>',
+      text: '<html><head><style>.x{color:red}</style><link rel="stylesheet" href="a.css"><link rel="stylesheet" href="page.css"><script>bad()</script></head><body><p class="x">内容</p><img src="p.png"><script>worse()</script></body></html>',
     });
-    const box = ctx.document.createElement('div');
+    host.http.on('GET', '/frag/b.html', { text: '<html><head><link rel="stylesheet" href="./a.css"><link rel="stylesheet" href="b.css"></head><body><p>二</p></body></html>' });
+    const box = doc.createElement('div');
     box.innerHTML = '<span>old</span>';
     let calls = 0;
     loadFragment(ctx, box, 'http://ormelle.test/frag/a.html', () => calls++);
     host.settle();
     expect(calls).toBe(1);
-    expect(box.querySelectorAll('script')).toHaveLength(0);
-    expect([...box.children].map((c) => c.tagName)).toEqual(['STYLE', 'LINK', 'P', 'IMG']);
-    expect([box.querySelector('link')!.getAttribute('href'), box.querySelector('img')!.getAttribute('src')]).toEqual(['http://ormelle.test/frag/a.css', 'http://ormelle.test/frag/p.png']);
+    expect(doc.querySelectorAll('script')).toHaveLength(0);
+    expect([...box.children].map((c) => c.tagName)).toEqual(['P', 'IMG']);
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('http://ormelle.test/frag/p.png');
+    const sheets = () => [...doc.head.querySelectorAll('link, style')].map((el) => el.getAttribute('href') ?? el.textContent);
+    expect(sheets()).toEqual(['http://ormelle.test/frag/page.css', '.x{color:red}', 'http://ormelle.test/frag/a.css']);
+    // another fragment, then the first again: each sheet is in the head once, the body is the new one
+    loadFragment(ctx, box, 'http://ormelle.test/frag/b.html', () => calls++);
+    host.settle();
+    loadFragment(ctx, box, 'http://ormelle.test/frag/a.html', () => calls++);
+    host.settle();
+    expect(calls).toBe(3);
+    expect(sheets()).toEqual(['http://ormelle.test/frag/page.css', '.x{color:red}', 'http://ormelle.test/frag/a.css', 'http://ormelle.test/frag/b.css']);
+    expect(box.textContent).toBe('内容');
   });
 
   it('reports a page that cannot be read and leaves the content as it was', () => {

@@ -1,7 +1,7 @@
 /**
  * The sideways card carousel: its children are cards, 5 px apart, each as wide as its content. It
  * moves card by card: a drag ends on a card's left edge, never between two (no free scrolling).
- * Styles: the class "ui-cards" (app/css/study.css).
+ * Styles: the class "ui-cards" (app/css/ui-cards.css, which a page or fragment using it links).
  */
 export const CARD_GAP = 5;
 
