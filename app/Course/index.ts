@@ -6,7 +6,7 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
-import { asText, createFramework, readNumber } from '../../src/framework/index.ts';
+import { asText, createFramework, readNumber, readWhole } from '../../src/framework/index.ts';
 import { courseParams, createDispatch, studyProgressParams, userParams } from '../../src/course/dispatch.ts';
 import { createDownloadFiles } from '../../src/course/download.ts';
 import { badge } from '../../src/ui/badge.ts';
@@ -244,7 +244,7 @@ export const setup: PageSetup = (ctx) => {
   });
   onTapWithin(root, '.course-download', (el) => {
     const d = (el as HTMLElement).dataset;
-    const item = blocks[Number(d.block)]?.items[Number(d.item)];
+    const item = blocks[readWhole(d.block) ?? -1]?.items[readWhole(d.item) ?? -1];
     if (item) DownloadFiles(item.id, FLOAT_PAGE);
   });
   ctx.events.on('CoursePara', (payload) => ctx.runtime.onReady(() => run(payload)));

@@ -5,7 +5,7 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Clock, PageContext } from '../host/api.ts';
-import { asText, formatDate, readNumber, type CourseVersionInfo, type Framework, type UserInfo } from '../framework/index.ts';
+import { asText, formatDate, readNumber, readWhole, type CourseVersionInfo, type Framework, type UserInfo } from '../framework/index.ts';
 import { closePopover, openPopover } from '../ui/popover.ts';
 import { onTap, onTapWithin } from '../ui/gestures.ts';
 import { courseParams, userParams, type Dispatch, type Param } from './dispatch.ts';
@@ -121,7 +121,7 @@ export function createMonthPicker(options: { host: HTMLElement; opener: Element;
 export function postTime(value: unknown): string {
   const m = /^\/Date\((-?\d+)/.exec(asText(value).trim());
   if (!m) return '';
-  const date = new Date(Number(m[1]));
+  const date = new Date(readWhole(m[1]) ?? NaN);
   return Number.isNaN(date.getTime()) ? '' : formatDate(date, 'yyyy-MM-dd HH:mm');
 }
 
