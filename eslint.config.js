@@ -81,6 +81,34 @@ export default tseslint.config(
     },
   },
   {
+    // a value from outside becomes a number only through the throw-free readers of src/framework/text.ts
+    // (Number(x) throws on an object whose valueOf/toString are not functions); the page's own
+    // dataset texts may still be read with Number()
+    files: ['src/**/*.ts', 'app/**/*.ts'],
+    ignores: ['src/host/**', 'src/framework/text.ts', ...testFiles],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Date'][property.name='now']",
+          message: 'Use ctx.clock.now(), not Date.now().',
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Use new Date(ctx.clock.now()), not new Date() without arguments.',
+        },
+        {
+          selector: "CallExpression[callee.name='Number']:not([arguments.0.object.property.name='dataset'])",
+          message: 'Read numbers with readNumber or readWhole (src/framework/text.ts), not Number().',
+        },
+        {
+          selector: "CallExpression[callee.name=/^parse(Int|Float)$/], CallExpression[callee.object.name='Number'][callee.property.name=/^parse(Int|Float)$/]",
+          message: 'Read numbers with readNumber or readWhole (src/framework/text.ts), not parseInt/parseFloat.',
+        },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.ts'],
     ignores: testFiles,
     rules: layer(TEST_ONLY, ['(^|/)host/(?!api(\\.ts)?$|test(/|$))', 'Pages reach the platform through src/host/api.ts only.']),
