@@ -44,6 +44,11 @@ const dynamicImports = {
     };
   },
 };
+/** The real clock is the host's: pages read the time through ctx.clock. */
+const clockSyntax = [
+  { selector: "MemberExpression[object.name='Date'][property.name='now']", message: 'Use ctx.clock.now(), not Date.now().' },
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use new Date(ctx.clock.now()), not new Date() without arguments.' },
+];
 const TEST_ONLY = ['(^|/)(test-support(\\.[jt]s)?$|host/test(/|$)|school(/|$))', 'The test host, the stand-in school and test-support are for tests only.'];
 const testFiles = ['**/*.test.ts', '**/test-support.ts'];
 
@@ -67,17 +72,7 @@ export default tseslint.config(
     ignores: ['src/host/browser/**', 'school/**', 'e2e/**', 'bench/**', '*.config.{ts,js,mjs,cjs}', '.ci/**'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Date'][property.name='now']",
-          message: 'Use ctx.clock.now(), not Date.now().',
-        },
-        {
-          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
-          message: 'Use new Date(ctx.clock.now()), not new Date() without arguments.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...clockSyntax],
     },
   },
   {
@@ -89,14 +84,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: "MemberExpression[object.name='Date'][property.name='now']",
-          message: 'Use ctx.clock.now(), not Date.now().',
-        },
-        {
-          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
-          message: 'Use new Date(ctx.clock.now()), not new Date() without arguments.',
-        },
+        ...clockSyntax,
         {
           selector: "CallExpression[callee.name='Number']:not([arguments.0.object.property.name='dataset'])",
           message: 'Read numbers with readNumber or readWhole (src/framework/text.ts), not Number().',
