@@ -4,7 +4,7 @@
  */
 import type { Clock } from '../host/api.ts';
 import { asText, readWhole } from './keyvalue.ts';
-import { readNumber } from '../framework/index.ts';
+import { isRow, readNumber } from '../framework/index.ts';
 
 /** One row of a course list, as the service sent it (columns are read with `asText`). */
 export type CourseRow = Record<string, unknown>;
@@ -36,7 +36,7 @@ export function readCourseList(result: unknown): CourseListAnswer {
   return {
     summary: asText(r.Remark1),
     remark2: asText(r.Remark2),
-    rows: list.filter((row): row is CourseRow => typeof row === 'object' && row !== null && !Array.isArray(row)),
+    rows: list.filter(isRow),
   };
 }
 
