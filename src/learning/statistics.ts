@@ -3,7 +3,7 @@
  * is cut down to a multiple of 0.01 from its decimal text (2.3 stays 2.3, 1.239 gives 1.23), and the
  * total is the exact sum of the scores shown.
  */
-import { readNumber, readWhole } from '../framework/index.ts';
+import { readNumber } from '../framework/index.ts';
 
 /** `value` cut down to whole hundredths (the largest multiple of 0.01 not above it); 0 when it is not a number. */
 export function hundredthsOf(value: unknown): number {
@@ -13,7 +13,7 @@ export function hundredthsOf(value: unknown): number {
   if (/e/i.test(textForm)) return Math.floor(n * 100);
   const negative = n < 0;
   const [whole, fraction = ''] = textForm.replace('-', '').split('.');
-  const cut = (readWhole(whole) ?? 0) * 100 + (readWhole(fraction.slice(0, 2).padEnd(2, '0')) ?? 0);
+  const cut = (readNumber(whole) ?? 0) * 100 + (readNumber(fraction.slice(0, 2).padEnd(2, '0')) ?? 0);
   const rest = /[1-9]/.test(fraction.slice(2));
   return negative ? -cut - (rest ? 1 : 0) : cut;
 }
