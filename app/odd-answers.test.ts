@@ -94,6 +94,14 @@ describe.each(CASES)('answers whose %s are %s', (how, _what, odd) => {
     expectClean(host, [w]);
   });
 
+  it.each(['index', 'wo', 'zxzy', 'server'])('the tab %s', (page) => {
+    const host = studentHost('zhangwei');
+    spoilAnswers(host, odd, how);
+    host.open(`app/html/${page}.html`, { id: `html/${page}.html`, show: true });
+    host.advance(100);
+    expectClean(host);
+  });
+
   it.each(['jxgg', 'zygg', 'xxzxgg'])('the notice list %s', (page) => {
     const host = studentHost('zhangwei');
     spoilAnswers(host, odd, how);
