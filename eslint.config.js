@@ -44,6 +44,11 @@ const dynamicImports = {
     };
   },
 };
+/** The real clock is the host's: pages read the time through ctx.clock. */
+const clockSyntax = [
+  { selector: "MemberExpression[object.name='Date'][property.name='now']", message: 'Use ctx.clock.now(), not Date.now().' },
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use new Date(ctx.clock.now()), not new Date() without arguments.' },
+];
 const TEST_ONLY = ['(^|/)(test-support(\\.[jt]s)?$|host/test(/|$)|school(/|$))', 'The test host, the stand-in school and test-support are for tests only.'];
 const testFiles = ['**/*.test.ts', '**/test-support.ts'];
 
@@ -67,15 +72,26 @@ export default tseslint.config(
     ignores: ['src/host/browser/**', 'school/**', 'e2e/**', 'bench/**', '*.config.{ts,js,mjs,cjs}', '.ci/**'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
+      'no-restricted-syntax': ['error', ...clockSyntax],
+    },
+  },
+  {
+    // a value from outside becomes a number only through the throw-free readers of src/framework/text.ts
+    // (Number(x) throws on an object whose valueOf/toString are not functions); the page's own
+    // dataset texts may still be read with Number()
+    files: ['src/**/*.ts', 'app/**/*.ts'],
+    ignores: ['src/host/**', 'src/framework/text.ts', ...testFiles],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        ...clockSyntax,
         {
-          selector: "MemberExpression[object.name='Date'][property.name='now']",
-          message: 'Use ctx.clock.now(), not Date.now().',
+          selector: "CallExpression[callee.name='Number']:not([arguments.0.object.property.name='dataset'])",
+          message: 'Read numbers with readNumber or readWhole (src/framework/text.ts), not Number().',
         },
         {
-          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
-          message: 'Use new Date(ctx.clock.now()), not new Date() without arguments.',
+          selector: "CallExpression[callee.name=/^parse(Int|Float)$/], CallExpression[callee.object.name='Number'][callee.property.name=/^parse(Int|Float)$/]",
+          message: 'Read numbers with readNumber or readWhole (src/framework/text.ts), not parseInt/parseFloat.',
         },
       ],
     },

@@ -5,7 +5,7 @@
  */
 import { html, nothing, render } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
-import { createFramework } from '../../src/framework/index.ts';
+import { asText, createFramework } from '../../src/framework/index.ts';
 import { createDispatch, studyProgressArchiveParams } from '../../src/course/dispatch.ts';
 import { onTapWithin } from '../../src/ui/gestures.ts';
 import { progressRing } from '../../src/ui/progressring.ts';
@@ -48,7 +48,7 @@ export const setup: PageSetup = (ctx) => {
   });
   ctx.runtime.onReady(() => {
     const course = dispatch.course();
-    ctx.document.getElementById('cover')?.style.setProperty('background-image', cssUrl(String(course?.CourseImage ?? '')));
+    ctx.document.getElementById('cover')?.style.setProperty('background-image', cssUrl(asText(course?.CourseImage)));
     dispatch.call('StudyProgress', studyProgressArchiveParams(course, dispatch.user()), (res) => {
       figures = progressFigures(res.Result, figures);
       draw();

@@ -6,7 +6,7 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
-import { asText, createFramework, readNumber } from '../../src/framework/index.ts';
+import { asText, createFramework, readNumber, readWhole, rows } from '../../src/framework/index.ts';
 import { courseParams, createDispatch, studyProgressParams, userParams } from '../../src/course/dispatch.ts';
 import { createDownloadFiles } from '../../src/course/download.ts';
 import { badge } from '../../src/ui/badge.ts';
@@ -61,8 +61,7 @@ export function readBlocks(result: unknown): Block[] {
     const list = (b as { List?: unknown }).List;
     if (!Array.isArray(list) || list.length === 0) continue;
     const rec = b as Record<string, unknown>;
-    const items = list
-      .filter((i): i is Record<string, unknown> => typeof i === 'object' && i !== null && !Array.isArray(i))
+    const items = rows(list)
       .map((i) => ({
         id: asText(i.Id),
         name: asText(i.ActivityName),
@@ -244,7 +243,7 @@ export const setup: PageSetup = (ctx) => {
   });
   onTapWithin(root, '.course-download', (el) => {
     const d = (el as HTMLElement).dataset;
-    const item = blocks[Number(d.block)]?.items[Number(d.item)];
+    const item = blocks[readWhole(d.block) ?? -1]?.items[readWhole(d.item) ?? -1];
     if (item) DownloadFiles(item.id, FLOAT_PAGE);
   });
   ctx.events.on('CoursePara', (payload) => ctx.runtime.onReady(() => run(payload)));

@@ -4,7 +4,7 @@
  */
 import { html } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
-import { createFramework } from '../../src/framework/index.ts';
+import { createFramework, readNumber } from '../../src/framework/index.ts';
 import { columns } from '../../src/records/keyvalue.ts';
 import { loadScoreList, studentFields } from '../../src/records/scores.ts';
 
@@ -27,9 +27,8 @@ export function getCourseIcon(name: string): string {
  * score that is no number (a grade such as "通过", or nothing) tk_icon4.
  */
 export function getScoreIcon(score: string): string {
-  const text = score.trim();
-  const n = text === '' ? Number.NaN : Number(text);
-  if (!Number.isFinite(n)) return 'tk_icon4';
+  const n = readNumber(score);
+  if (n === null) return 'tk_icon4';
   if (n >= 85) return 'tk_icon1';
   if (n >= 60) return 'tk_icon2';
   return 'tk_icon3';

@@ -4,19 +4,11 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageSetup } from '../../src/host/api.ts';
-import { createFramework } from '../../src/framework/index.ts';
+import { createFramework, readNumber } from '../../src/framework/index.ts';
 import { ACCOUNT_NOTICE, askWithUserid, asRecord, type Fields } from '../../src/records/personal.ts';
 
-/** A figure read as a number; null when it is not one. */
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
-const money = (v: unknown) => numberOf(v)?.toFixed(2) ?? '';
-const credits = (v: unknown) => numberOf(v)?.toFixed(0) ?? '';
+const money = (v: unknown) => readNumber(v)?.toFixed(2) ?? '';
+const credits = (v: unknown) => readNumber(v)?.toFixed(0) ?? '';
 
 /**
  * Heights in px of the bars of should-study, paid and earned credits: the larger of the first two
@@ -24,7 +16,7 @@ const credits = (v: unknown) => numberOf(v)?.toFixed(0) ?? '';
  * is not a number counts as 0, and a negative one draws no bar.
  */
 export function creditBars(should: unknown, paid: unknown, earned: unknown): [number, number, number] | null {
-  const [s, p, e] = [should, paid, earned].map((v) => numberOf(v) ?? 0);
+  const [s, p, e] = [should, paid, earned].map((v) => readNumber(v) ?? 0);
   const top = Math.max(s, p);
   if (top <= 0) return null;
   const scale = 100 / top;

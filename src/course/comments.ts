@@ -127,9 +127,9 @@ export function createComments(ctx: PageContext, fw: Framework, options: Comment
     const now = ctx.clock.now();
     const stored = ctx.store.getItem(key);
     if (stored !== null) {
-      // a stored text that is no number gives NaN, which lets the tap through
-      const minutes = Math.floor((now - Number(stored)) / MINUTE);
-      if (minutes <= AGREE_QUIET_MINUTES) {
+      // a stored text that is no number lets the tap through
+      const at = readNumber(stored);
+      if (at !== null && Math.floor((now - at) / MINUTE) <= AGREE_QUIET_MINUTES) {
         ctx.dialogs.toast('您已经赞过该评论了！');
         return;
       }

@@ -7,7 +7,7 @@
  * field each key is taken from (`userParams(user, 'UserId', 'fdzid')`). A field the stored record
  * lacks is sent as "" under its key, so every key keeps its place.
  */
-import { asText, encodeComponent, type AjaxCallback, type CourseVersionInfo, type Framework, type UserInfo } from '../framework/index.ts';
+import { asText, encodeComponent, isRow, type AjaxCallback, type CourseVersionInfo, type Framework, type UserInfo } from '../framework/index.ts';
 
 /** One query key and its value, in the order sent. */
 export type Param = readonly [key: string, value: unknown];
@@ -102,7 +102,7 @@ export interface Dispatch {
 }
 
 function asRecord<T>(value: unknown): T | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
+  return isRow(value) ? (value as T) : null;
 }
 
 export function createDispatch(fw: Pick<Framework, 'AjaxRequest' | 'courseUrl' | 'modelinfo'>): Dispatch {

@@ -9,7 +9,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../host/api.ts';
-import { asText, type Framework } from '../framework/index.ts';
+import { asText, isRow, type Framework } from '../framework/index.ts';
 import { outsideAddress } from '../framework/sanitize.ts';
 import { createDownloadFiles } from './download.ts';
 
@@ -78,13 +78,11 @@ export function fileIcon(extension: unknown, root: string): string {
   return Object.hasOwn(FILE_ICONS, ext) ? `${root}Content/green/images/${FILE_ICONS[ext]}.svg` : `${root}Images/img/add.svg`;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The records of `result[field]`, or null when `result` is no record or the field is no list. */
 function listOf(result: unknown, field: string): Array<Record<string, unknown>> | null {
-  if (!isRecord(result)) return null;
+  if (!isRow(result)) return null;
   const list = result[field];
-  return Array.isArray(list) ? list.filter(isRecord) : null;
+  return Array.isArray(list) ? list.filter(isRow) : null;
 }
 
 const texts = <K extends string>(r: Record<string, unknown>, keys: readonly K[]) => Object.fromEntries(keys.map((k) => [k, asText(r[k])])) as Record<K, string>;
@@ -106,7 +104,7 @@ export function readWordGroups(result: unknown): WordGroup[] | null {
   return (
     listOf(result, 'ListWords')?.map((g) => ({
       Header: asText(g.Header),
-      WordList: (Array.isArray(g.WordList) ? g.WordList.filter(isRecord) : []).map((w) => ({ Id: asText(w.Id), Name: asText(w.Name), Description: w.Description })),
+      WordList: (Array.isArray(g.WordList) ? g.WordList.filter(isRow) : []).map((w) => ({ Id: asText(w.Id), Name: asText(w.Name), Description: w.Description })),
     })) ?? null
   );
 }

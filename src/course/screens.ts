@@ -5,7 +5,7 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Clock, PageContext } from '../host/api.ts';
-import { asText, formatDate, readNumber, type CourseVersionInfo, type Framework, type UserInfo } from '../framework/index.ts';
+import { asText, formatDate, isRow, readNumber, readWhole, rows, type CourseVersionInfo, type Framework, type UserInfo } from '../framework/index.ts';
 import { closePopover, openPopover } from '../ui/popover.ts';
 import { onTap, onTapWithin } from '../ui/gestures.ts';
 import { courseParams, userParams, type Dispatch, type Param } from './dispatch.ts';
@@ -28,12 +28,12 @@ export function sectionsView(fw: Pick<Framework, 'safeHTML'>, sections: readonly
 
 /** A value as a list (anything else: none). */
 export function listOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null) : [];
+  return rows(value);
 }
 
 /** A value as a record, or null. */
 export function recordOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return isRow(value) ? value : null;
 }
 
 /** A count read as a whole number; anything that is not a number counts 0. */
@@ -121,7 +121,7 @@ export function createMonthPicker(options: { host: HTMLElement; opener: Element;
 export function postTime(value: unknown): string {
   const m = /^\/Date\((-?\d+)/.exec(asText(value).trim());
   if (!m) return '';
-  const date = new Date(Number(m[1]));
+  const date = new Date(readWhole(m[1]) ?? NaN);
   return Number.isNaN(date.getTime()) ? '' : formatDate(date, 'yyyy-MM-dd HH:mm');
 }
 

@@ -2,6 +2,7 @@
  * Date and text helpers: server dates, the date pattern writer, age descriptions and the numbered
  * text template. All pure; local time is the phone's time zone.
  */
+import { asText, readWhole } from './text.ts';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thr', 'Fri', 'Sat'];
@@ -58,13 +59,14 @@ export function formatText(template: string, ...args: unknown[]): string {
  * ignored). A text that holds no such number gives "".
  */
 export function ChangeDateFormat(jsondate: string): string {
-  let rest = String(jsondate).replace('/Date(', '').replace(')/', '');
+  let rest = asText(jsondate).replace('/Date(', '').replace(')/', '');
   const plus = rest.indexOf('+', 1);
   const minus = rest.indexOf('-', 1);
   if (plus > 0) rest = rest.slice(0, plus);
   else if (minus > 0) rest = rest.slice(0, minus);
-  if (!/^\s*[-+]?\d+/.test(rest)) return '';
-  const date = new Date(parseInt(rest, 10));
+  const ms = readWhole(rest);
+  if (ms === null) return '';
+  const date = new Date(ms);
   if (Number.isNaN(date.getTime())) return '';
   return formatDate(date, 'yyyy-MM-dd');
 }

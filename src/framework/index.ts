@@ -43,7 +43,7 @@ import { createUpdate } from './update.ts';
 export { encodeComponent, encodeWholeAddress, isJSON } from './bases.ts';
 export type { AjaxResponse, AjaxCallback } from './ajax.ts';
 export type { UserInfo, CourseVersionInfo, SysApiEntry, SysApiListResponse } from './bases.ts';
-export { asText, readNumber } from './text.ts';
+export { asText, isRow, readNumber, readWhole, rows } from './text.ts';
 export { openFloating, type FloatingOptions } from './floating.ts';
 export type { AjaxOptions } from './ajax.ts';
 export { formatDate, formatText, ChangeDateFormat, GetTimeStampDescription } from './dates.ts';

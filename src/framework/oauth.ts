@@ -23,6 +23,7 @@ import type { HttpBody, HttpFormPart, HttpRequest, HttpResponse, PageContext } f
 import { redactAddress } from './ajax.ts';
 import { encodeComponent, isJSON } from './bases.ts';
 import type { Framework } from './part.ts';
+import { asText, readNumber } from './text.ts';
 
 /** Store key of the token record. */
 export const TOKEN_KEY = 'userinfo_oauth';
@@ -231,10 +232,12 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
   const readToken = () => readJson<TokenRecord>(TOKEN_KEY);
 
   function isExpired(rec: TokenRecord): boolean {
-    const stored = Math.floor(Date.parse(String(rec.addtime)) / 1000);
+    const stored = Math.floor(Date.parse(asText(rec.addtime)) / 1000);
     const now = Math.floor(ctx.clock.now() / 1000);
     if (Number.isNaN(stored)) return true;
-    return (now - stored) * 1000 >= Number(rec.expires_in) * 1000;
+    const lifetime = readNumber(rec.expires_in);
+    // without a lifetime to read, only the server's 401 ends the token
+    return lifetime !== null && (now - stored) * 1000 >= lifetime * 1000;
   }
 
   /** Show a failed request's `msg` in the page's main content area, when both exist. */
@@ -322,7 +325,7 @@ export function createOAuth(ctx: PageContext, options: OAuthOptions = {}): OAuth
       requestToken();
       return '';
     }
-    if (isExpired(rec)) refresh(String(rec.refresh_token ?? ''));
+    if (isExpired(rec)) refresh(asText(rec.refresh_token));
     return typeof rec.access_token === 'string' ? rec.access_token : '';
   }
 

@@ -4,6 +4,7 @@
  * store: nothing is cached, so a window sees what another one wrote a moment before.
  */
 import type { HostConsole, KeyValueStore, PageContext } from '../host/api.ts';
+import { readWhole } from './text.ts';
 
 /** Typed records over the store. Plain values are kept as their text form, records as JSON text. */
 export class LocalMobelInfo {
@@ -45,8 +46,7 @@ export class LocalMobelInfo {
 
   /** The stored text's leading whole number; 0 when absent or when it does not begin with one. */
   getIntData(key: string): number {
-    const n = parseInt(this.store.getItem(key) ?? '', 10);
-    return Number.isNaN(n) ? 0 : n;
+    return readWhole(this.store.getItem(key)) ?? 0;
   }
 
   /** Store a record as JSON; an empty record is stored as "null". */

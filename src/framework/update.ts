@@ -17,6 +17,7 @@
  */
 import type { PageContext } from '../host/api.ts';
 import { readJsonAnswer } from './bases.ts';
+import { readNumber, readWhole } from './text.ts';
 
 declare module './index.ts' {
   interface Framework extends UpdatePart {}
@@ -63,7 +64,7 @@ export interface UpdatePart {
 /** The whole number a version part begins with, or NaN when it does not begin with a digit. */
 function leadingNumber(part: string): number {
   const m = /^\d+/.exec(part);
-  return m ? Number(m[0]) : NaN;
+  return m ? (readWhole(m[0]) ?? NaN) : NaN;
 }
 
 /**
@@ -153,7 +154,8 @@ export function createUpdate(ctx: PageContext): UpdatePart {
   function autoCheck(address: string): void {
     const kept = native.getItem(UPDATE_CHECK_KEY);
     if (kept !== null && kept !== '') {
-      if (ctx.clock.now() - Number(kept) < checkInterval) return;
+      const at = readNumber(kept);
+      if (at !== null && ctx.clock.now() - at < checkInterval) return;
       native.removeItem(UPDATE_CHECK_KEY);
     } else {
       stamp();

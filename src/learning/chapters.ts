@@ -3,7 +3,7 @@
  * `ParentId`, indented by depth (capped at 3), each with its hidden content block and activity strip;
  * then the activity strips, the counts and the chapter state icons from the activity answer.
  */
-import type { Framework } from '../framework/index.ts';
+import { isRow, type Framework } from '../framework/index.ts';
 import { asText } from '../records/keyvalue.ts';
 import { q } from './api.ts';
 import { createTreeRow, type TreeRow } from '../ui/tree.ts';
@@ -61,7 +61,7 @@ export function buildChapterTree(doc: Document, list: Element, data: unknown, op
   function build(rec: ChapterRecord, depth: number): void {
     const id = asText(rec.Id);
     const d = Math.min(depth, 3);
-    const children = Array.isArray(rec.Children) ? (rec.Children as unknown[]).filter(isRecord) : [];
+    const children = Array.isArray(rec.Children) ? (rec.Children as unknown[]).filter(isRow) : [];
     const parentId = asText(rec.ParentId);
     if (id && !nodes.has(id)) {
       const row = createTreeRow(doc, {
@@ -94,7 +94,7 @@ export function buildChapterTree(doc: Document, list: Element, data: unknown, op
     for (const child of children) build(child as ChapterRecord, depth + 1);
   }
 
-  if (Array.isArray(data)) for (const rec of data.filter(isRecord)) build(rec as ChapterRecord, 0);
+  if (Array.isArray(data)) for (const rec of data.filter(isRow)) build(rec as ChapterRecord, 0);
   return { nodes };
 }
 
@@ -122,7 +122,7 @@ export function chapterState(acts: unknown[]): number {
   let n = 0;
   let np = 0;
   for (const a of acts.slice(0, CELLS + 1)) {
-    const r = (isRecord(a) ? a : {}) as ActivityRecord;
+    const r = (isRow(a) ? a : {}) as ActivityRecord;
     const passed = asText(r.PassedStatus) === '2';
     if (asText(r.IsElectived) === '1') {
       s++;
@@ -139,13 +139,13 @@ export function chapterState(acts: unknown[]): number {
 /** Fill strips and state icons from the activity answer's `data`; entries of chapters not shown are skipped. */
 export function fillActivities(doc: Document, tree: ChapterTree, data: unknown, options: FillOptions): void {
   if (!Array.isArray(data)) return;
-  for (const entry of data.filter(isRecord)) {
+  for (const entry of data.filter(isRow)) {
     const node = tree.nodes.get(asText((entry as { ChapterId?: unknown }).ChapterId));
     const acts = (entry as { ChapterActivites?: unknown }).ChapterActivites;
     if (!node || !Array.isArray(acts) || acts.length === 0) continue;
     node.strip.replaceChildren();
     acts.slice(0, CELLS + 1).forEach((a, i) => {
-      const r = (isRecord(a) ? a : {}) as ActivityRecord;
+      const r = (isRow(a) ? a : {}) as ActivityRecord;
       const more = i === CELLS;
       const cell = doc.createElement('span');
       cell.className = more ? 'act-cell act-more' : 'act-cell';
@@ -168,8 +168,4 @@ export function fillActivities(doc: Document, tree: ChapterTree, data: unknown, 
     if (options.arrowForActivities) node.row.addArrow();
     node.acts = JSON.stringify(acts);
   }
-}
-
-function isRecord(v: unknown): boolean {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

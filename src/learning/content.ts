@@ -6,7 +6,7 @@
  */
 import { effect, reactive } from '@vue/reactivity';
 import { html, nothing, render } from 'lit-html';
-import { asText } from '../framework/index.ts';
+import { asText, isRow, readNumber, rows } from '../framework/index.ts';
 import { cardCarousel } from '../ui/cardcarousel.ts';
 import { q } from './api.ts';
 import type { StarterEnv } from './pagetable.ts';
@@ -56,7 +56,7 @@ export function readReply(text: unknown, log: (line: string) => void): Record<st
     return null;
   }
   const a = answer as Record<string, unknown>;
-  if (Number(a.code) !== 1) {
+  if (readNumber(a.code) !== 1) {
     log(`code：${asText(a.code)},message:${asText(a.message)}`);
     return null;
   }
@@ -95,10 +95,10 @@ export function createContent(env: StarterEnv) {
         ? html`<section class="teacher-team">
             <h3>— 教师团队 —</h3>
             ${groups.map(
-              (g) => html`<div class="teacher-group-name">${asText(g?.type?.CoursewareTeamTeacherTypeName)}</div>
+              (g) => html`<div class="teacher-group-name">${asText(isRow(g.type) ? g.type.CoursewareTeamTeacherTypeName : undefined)}</div>
                 <div class="teacher-row">
-                  ${(Array.isArray(g?.teachers) ? g.teachers : []).map((t) => {
-                    const o = t?.OrganizationTeamTeacher ?? {};
+                  ${rows<{ OrganizationTeamTeacher?: unknown }>(g.teachers).map((t) => {
+                    const o: Teacher = isRow(t.OrganizationTeamTeacher) ? t.OrganizationTeamTeacher : {};
                     return html`<div class="teacher-card">
                       <img class="teacher-photo" alt="" src=${`${m.teacherTeam.headUrl}/${asText(o.TeacherIconsFileName)}`} @error=${fallBack} />
                       <div class="teacher-name">${asText(o.TeacherName)}</div>
@@ -150,10 +150,10 @@ export function createContent(env: StarterEnv) {
           if (!a) return;
           const d = (a.data && typeof a.data === 'object' ? a.data : {}) as Record<string, unknown>;
           model.htmlContent = typeof d.htmlContent === 'string' ? d.htmlContent : '';
-          model.passCondition = d.passCondition === undefined || d.passCondition === null ? NaN : Number(d.passCondition);
+          model.passCondition = readNumber(d.passCondition) ?? NaN;
           model.passed = d.passed === true;
-          model.contentRemain = model.passCondition - (Number(d.studyTimings) || 0) - storedSeconds(ctx.store.getItem(key()));
-          model.studyWay = Number(d.studyWay) || 0;
+          model.contentRemain = model.passCondition - (readNumber(d.studyTimings) ?? 0) - storedSeconds(ctx.store.getItem(key()));
+          model.studyWay = readNumber(d.studyWay) ?? 0;
           model.activityTypeId = asText(d.activityTypeId);
           shown.replied = true;
           if (content.isChapterAct) content.InitTimer();
@@ -173,7 +173,7 @@ export function createContent(env: StarterEnv) {
           if (!a) return;
           const d = (a.data && typeof a.data === 'object' ? a.data : {}) as Record<string, unknown>;
           model.teacherTeam = {
-            allTeachers: Array.isArray(d.allTeachers) ? (d.allTeachers as TeacherGroup[]) : [],
+            allTeachers: rows<TeacherGroup>(d.allTeachers),
             headUrl: asText(d.headUrl),
           };
         },

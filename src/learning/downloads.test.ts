@@ -97,12 +97,13 @@ describe('download list', () => {
     expect(pages(l.host)).toEqual(['1', '1']);
   });
 
-  it('treats fields that are missing or of the wrong kind as empty', () => {
-    const l = list('x', (host) =>
-      host.http.on('GET', RES, { json: { code: 1, data: { activityId: 'x', resources: [{ resourceId: 'r', isLink: 'true' }, { resourceId: 's', name: 'n', downloadTimes: '12' }] } } }),
-    );
-    expect(l.doc.querySelector('.resource-line')!.textContent).toBe(' 上传· 0 次下载');
-    expect(l.doc.body.textContent).not.toContain('undefined');
+  it('treats fields that are missing or of the wrong kind as empty, and skips entries that are no resources', () => {
+    const odd = { toString: 'g', valueOf: {} };
+    const resources = [null, { resourceId: 'r', isLink: 'true', description: odd, downloadTimes: odd }, 7, { resourceId: 's', name: 'n', downloadTimes: '12' }];
+    const l = list('x', (host) => host.http.on('GET', RES, { json: { code: 1, data: { activityId: 'x', resources } } }));
+    expect(l.host.consoleText('error')).toEqual([]);
+    expect([l.names(), l.doc.querySelector('.resource-line')!.textContent]).toEqual([['', 'n'], ' 上传· 0 次下载']);
+    expect(l.doc.body.textContent).not.toMatch(/undefined|null|\[object Object\]/);
     expect(l.doc.querySelectorAll('.resource-line')[1].textContent).toBe(' 上传· 12 次下载');
     // an isLink that is not true is a file
     expect(l.doc.querySelector('.resource-action')!.className).toContain('icon-ob-download');

@@ -5,7 +5,7 @@
  */
 import { html, render } from 'lit-html';
 import type { HostWindow, PageContext } from '../host/api.ts';
-import { openFloating, type Framework } from '../framework/index.ts';
+import { asText, openFloating, readNumber, rows, type Framework } from '../framework/index.ts';
 import { createPullUp, type PullUp } from '../ui/pullup.ts';
 import { picture } from '../ui/picture.ts';
 import { isCodeOne, q } from './api.ts';
@@ -59,8 +59,8 @@ export interface DownloadsEnv {
   hideChapterFoot?: () => void;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0);
+const text = asText;
+const count = (v: unknown): number => readNumber(v) ?? 0;
 
 export function createDownloads(env: DownloadsEnv): Downloads {
   const { ctx, fw } = env;
@@ -180,10 +180,12 @@ export function createDownloads(env: DownloadsEnv): Downloads {
             return;
           }
           const data = ((answer as { data?: unknown }).data ?? {}) as { resources?: unknown; activityId?: unknown };
-          const resources = Array.isArray(data.resources) ? (data.resources as ResourceRecord[]) : [];
-          if (resources.length < d.pageSize) {
+          // entries that are not resources are left out; the page still counts as read
+          const sent = Array.isArray(data.resources) ? data.resources.length : 0;
+          const resources = rows<ResourceRecord>(data.resources);
+          if (sent < d.pageSize) {
             pull.endPullupToRefresh(true);
-            if (asked === 1 && resources.length === 0) {
+            if (asked === 1 && sent === 0) {
               const scroll = env.root.querySelector('.download-scroll');
               const empty = ctx.document.createElement('div');
               empty.className = 'download-empty';

@@ -45,8 +45,8 @@ export function mmss(seconds: number): string {
 
 /** The pass time in minutes as the shortest decimal that reads back as the same number (90 s: "1.5"). */
 export function passMinutes(seconds: unknown): string {
-  const n = Number(seconds);
-  return Number.isFinite(n) ? String(n / 60) : '';
+  const n = readNumber(seconds);
+  return n === null ? '' : String(n / 60);
 }
 
 /** The playback state the header keeps, as `syncOaParam` carries it. */

@@ -65,6 +65,7 @@ describe('note lists', () => {
     ['5 + 2', [page(5), page(2, 5)], 7, ['1', '2'], '没有了~~~'],
     ['a refused page, then a pull', [{ json: { code: 0, message: 'no' } }, page(2)], 2, ['1', '1'], '没有了~~~'],
     ['notes that are not a list', [{ json: { code: 1, data: { notes: {} } } }], 0, ['1'], '没有了~~~'],
+    ['a full page with entries that are not notes, then 1', [{ json: { code: 1, data: { notes: [null, 7, ...page(3).json.data.notes] } } }, page(1, 3)], 4, ['1', '2'], '没有了~~~'],
   ])('pages %s', (_what, answers, shown, pagesAsked, end) => {
     const l = lists((host) => {
       // the newest script answers first

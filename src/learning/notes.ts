@@ -8,7 +8,7 @@
  */
 import { html, render } from 'lit-html';
 import type { PageContext } from '../host/api.ts';
-import { asText, type Framework } from '../framework/index.ts';
+import { asText, readNumber, rows, type Framework } from '../framework/index.ts';
 import { createPullUp, type PullUp } from '../ui/pullup.ts';
 import { segmentedSlider } from '../ui/segmented.ts';
 import { picture } from '../ui/picture.ts';
@@ -45,9 +45,10 @@ export interface NoteRecord {
   activityId?: unknown;
 }
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-export const count = (v: unknown): number =>
-  typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0;
+/** A note's text field ("" when it is not a text or a number). */
+export const text = asText;
+/** A note's count (0 when it is not a number). */
+export const count = (v: unknown): number => readNumber(v) ?? 0;
 
 /** The age of a note: by the framework's rule, or the text as sent when it is no date. */
 export function noteAge(fw: Pick<Framework, 'GetTimeStampDescription'>, created: unknown, now: number): string {
@@ -254,9 +255,11 @@ export function createNotes(env: NotesEnv): Notes {
             return end(false);
           }
           const got = (answer as { data?: { notes?: unknown } }).data?.notes;
-          const page = Array.isArray(got) ? (got as NoteRecord[]) : [];
-          end(page.length < n.pageSize);
-          if (page.length === 0 || !n.note_model) return;
+          // entries that are not notes are left out; the page still counts as read
+          const sent = Array.isArray(got) ? got.length : 0;
+          end(sent < n.pageSize);
+          if (sent === 0 || !n.note_model) return;
+          const page = rows<NoteRecord>(got);
           n.note_model[name].push(...page);
           n.pageIndex[name] = asked + 1;
           draw(name);

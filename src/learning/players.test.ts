@@ -6,6 +6,9 @@ import { convertPassConditionHtml, convertRemainHtml } from './studytexts.ts';
 import { chooseSource } from './video.ts';
 import { expectTapStays } from '../framework/test-support.ts';
 
+/** Legal JSON on which Number(), String() and `${}` throw. */
+const HOSTILE = () => JSON.parse('{"toString": "g", "valueOf": {}}') as unknown;
+
 function textOf(value: unknown): { text: string; sizes: string[] } {
   const box = new JSDOM('<div></div>').window.document.querySelector('div')!;
   render(value, box);
@@ -66,6 +69,17 @@ describe('content player', () => {
     expect(host.consoleText('error')).toEqual([]);
   });
 
+  it('at course level an introduction whose numbers and teacher rows are of other types: its text and the valid teacher drawn', () => {
+    const { host, home, open } = courseHome();
+    const team = { headUrl: 'http://t', allTeachers: [null, 3, { type: HOSTILE(), teachers: [null, 5, { OrganizationTeamTeacher: 'x' }, { OrganizationTeamTeacher: { TeacherName: '李老师', Title: HOSTILE(), University: '北方大学' } }] }] };
+    host.http.on('GET', (r) => r.path.endsWith('/ActivityContent/GetContent'), { text: JSON.stringify({ code: 1, data: { htmlContent: '<p>简介</p>', passCondition: HOSTILE(), studyTimings: HOSTILE(), studyWay: HOSTILE(), activityTypeId: 'CourseIntroduction' } }) });
+    host.http.on('GET', (r) => r.path.endsWith('/Home/GetTeacherTeam'), { text: JSON.stringify({ code: 1, data: team }) });
+    open('KC1001');
+    expect(host.consoleText('error')).toEqual([]);
+    expect([home.text('.act-html'), home.texts('.teacher-group-name'), home.texts('.teacher-name'), home.texts('.teacher-title')]).toEqual(['简介', [''], ['', '李老师'], ['|', '|北方大学']]);
+    expect(home.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/);
+  });
+
   it('at course level another kind asks for no teacher team; a refusal and an empty reply are only written to the console', () => {
     const { host, home, open } = courseHome();
     open('KC1001');
@@ -89,6 +103,23 @@ describe('content player', () => {
     expect([page.text('.cols .green'), page.text('#passCondition'), page.text('.remain-value'), page.text('.act-empty')]).toEqual(['计分', '页面学习30秒', '30s', '没有任何内容~~']);
     page.tap(page.queryAll('#act-strip .act-cell')[2]);
     expect(page.text('.cols .grey')).toBe('不计分');
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['every number field an object Number() cannot read', { passCondition: HOSTILE(), studyTimings: HOSTILE(), studyWay: HOSTILE() }, ['不计分', '页面学习', '']],
+    ['only the recorded time unreadable: the full condition counts down', { passCondition: 30, studyTimings: HOSTILE(), studyWay: [1] }, ['不计分', '页面学习30秒', '30s']],
+    ['numbers as arrays and null', { passCondition: [30], studyTimings: null, studyWay: '1' }, ['计分', '页面学习', '']],
+  ])('a reply with %s: the content and the head drawn, the countdown started', (_what, fields, head) => {
+    const { host, page } = chapterPage([act('a-odd', 'StructureContent')]);
+    host.http.on('GET', (r) => r.path.endsWith('/ActivityContent/GetContent'), { text: JSON.stringify({ code: 1, data: { htmlContent: '<p>正文</p>', passed: false, ...fields } }) });
+    page.tap(page.queryAll('#act-strip .act-cell')[0]);
+    expect(host.consoleText('error')).toEqual([]);
+    expect([page.text('.cols > div:first-child > div:first-child'), page.text('#passCondition'), page.text('.remain-value'), page.text('.act-html')]).toEqual([...head, '正文']);
+    if (head[2]) {
+      host.advance(1000);
+      expect([host.store.getItem('c1001_a-odd'), page.text('.remain-value')]).toEqual(['1', '29s']);
+    }
+    expect(page.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/);
   });
 
   it('runs nothing of the script probes in the HTML, and a link opens the system browser without the window navigating', () => {
@@ -150,6 +181,19 @@ describe('video player', () => {
     page.tap('#btn-close');
     host.advance(5000);
     expect([page.closed, logs(), host.store.getItem('c1001_a12-2'), homeEvents]).toEqual([true, ['2'], null, [['reloadCourseActArea', { datatype: 'CourseLearning' }]]]);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['every number field an object Number() cannot read', { PassCondition: HOSTILE(), StudyTimings: HOSTILE(), StudyWay: HOSTILE() }, ['不计分', '页面学习', '']],
+    ['only the recorded time unreadable', { PassCondition: 3, StudyTimings: HOSTILE(), StudyWay: 1 }, ['计分', '页面学习3秒', '3s']],
+  ])('a reply with %s: the player and the head drawn', (_what, fields, head) => {
+    const r = VIDEO('a-odd');
+    const activity = { VideoFileName: 'ccv-demo', CoursewareActivityName: HOSTILE(), VideoTime: [], StudentPassed: false, ...fields };
+    r.host.http.on('GET', (q) => q.path.endsWith('/ActivityVideo/GetVideo'), { json: { code: 1, data: { CoursewareActivity: activity } } });
+    r.page.tap(r.page.queryAll('#act-strip .act-cell')[1]);
+    expect(r.host.consoleText('error')).toEqual([]);
+    expect([r.page.text('.cols > div:first-child > div:first-child'), r.page.text('#passCondition'), r.page.text('.remain-value'), r.host.http.requests('/cc/player').length]).toEqual([...head, 1]);
+    expect(r.page.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/);
   });
 
   it.each([

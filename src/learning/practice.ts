@@ -9,7 +9,7 @@
  */
 import { html, nothing, render } from 'lit-html';
 import type { PageContext } from '../host/api.ts';
-import { asText, type Framework } from '../framework/index.ts';
+import { asText, readNumber, rows, type Framework } from '../framework/index.ts';
 import type { OAuthRequestOptions, OAuthTransport } from '../framework/oauth.ts';
 import { changeRootFontSize } from '../ui/rootfont.ts';
 import { percentText } from './score.ts';
@@ -126,10 +126,10 @@ export function openSheet(ctx: PageContext, key: PracticeKey, spid: string): voi
 
 /** A rate: part ÷ whole × 100, two decimals with a half-way value going up, as the shortest decimal + "%"; "0%" for a whole of 0. */
 export function rateText(part: unknown, whole: unknown): string {
-  const p = Number(part);
-  const w = Number(whole);
-  if (!Number.isFinite(p) || !Number.isFinite(w) || w === 0) return '0%';
-  return `${String(Number(percentText(p, w)))}%`;
+  const p = readNumber(part);
+  const w = readNumber(whole);
+  if (p === null || w === null || w === 0) return '0%';
+  return `${readNumber(percentText(p, w)) ?? 0}%`;
 }
 
 const UPPER = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
@@ -217,17 +217,15 @@ export function InitPracticeIndex(env: IndexEnv, cid: string, pid: string, actid
 
   function bind(record: Rec): void {
     const act = (record.CoursewareActivity && typeof record.CoursewareActivity === 'object' ? record.CoursewareActivity : {}) as Rec;
-    const finished = Array.isArray(record.FinishedStudentPractices)
-      ? (record.FinishedStudentPractices as unknown[]).map((f) => (f && typeof f === 'object' ? (f as Rec) : {}))
-      : [];
+    const finished = rows(record.FinishedStudentPractices);
     const open = record.NotFinishedStudentPractice && typeof record.NotFinishedStudentPractice === 'object' ? (record.NotFinishedStudentPractice as Rec) : null;
     const chapterLevel = asText(act.ParentId) !== asText(act.CoursewareId);
-    const canStart = !open && Number(act.PracticeCount) > finished.length;
+    const canStart = !open && (readNumber(act.PracticeCount) ?? 0) > finished.length;
     render(
       html`<div class="practice-panels">
           ${chapterLevel
             ? html`<div class="practice-panel study-way">
-                <div class="panel-cell"><b>${Number(act.StudyWay) === 1 ? '记分' : '不记分'}</b><small>学习形式</small></div>
+                <div class="panel-cell"><b>${readNumber(act.StudyWay) === 1 ? '记分' : '不记分'}</b><small>学习形式</small></div>
                 <div class="panel-cell"><b>至少练习 ${asText(act.PassCondition)} 次</b><small>通过条件</small></div>
               </div>`
             : nothing}

@@ -1,4 +1,5 @@
 /** The course home's score figures, computed in integers so that a half-way value goes up exactly. */
+import { readNumber } from '../framework/index.ts';
 
 /**
  * passed ÷ need × 100 with exactly two decimals, a value exactly half-way going up (23 of 160 is
@@ -31,8 +32,8 @@ export function userscoreText(stars: number): string {
 
 /** Filled stars of a course's mean rating: 5 when it is missing, 0 or not a number; star i fills while i < score. */
 export function filledStars(score: unknown): number {
-  const n = typeof score === 'number' ? score : typeof score === 'string' && score.trim() !== '' ? Number(score) : NaN;
-  const s = Number.isFinite(n) && n !== 0 ? n : 5;
+  const n = readNumber(score);
+  const s = n !== null && n !== 0 ? n : 5;
   let filled = 0;
   for (let i = 0; i < 5; i++) if (i < s) filled++;
   return filled;

@@ -3,16 +3,17 @@
  * is cut down to a multiple of 0.01 from its decimal text (2.3 stays 2.3, 1.239 gives 1.23), and the
  * total is the exact sum of the scores shown.
  */
+import { readNumber } from '../framework/index.ts';
 
 /** `value` cut down to whole hundredths (the largest multiple of 0.01 not above it); 0 when it is not a number. */
 export function hundredthsOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(n)) return 0;
+  const n = readNumber(value);
+  if (n === null) return 0;
   const textForm = String(n);
   if (/e/i.test(textForm)) return Math.floor(n * 100);
   const negative = n < 0;
   const [whole, fraction = ''] = textForm.replace('-', '').split('.');
-  const cut = Number(whole) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
+  const cut = (readNumber(whole) ?? 0) * 100 + (readNumber(fraction.slice(0, 2).padEnd(2, '0')) ?? 0);
   const rest = /[1-9]/.test(fraction.slice(2));
   return negative ? -cut - (rest ? 1 : 0) : cut;
 }
@@ -28,6 +29,6 @@ export function hundredthsText(h: number): string {
 /** A figure as the screen shows it: a number (or numeric text) as it is, anything else 0. */
 export function figureText(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value;
+  if (typeof value === 'string' && readNumber(value) !== null) return value;
   return '0';
 }

@@ -14,7 +14,7 @@
  * A log whose answer was lost may so reach the server twice, with the same `jdate` and `ss`.
  */
 import type { PageContext } from '../host/api.ts';
-import { formatDate, type Framework } from '../framework/index.ts';
+import { asText, formatDate, readNumber, readWhole, type Framework } from '../framework/index.ts';
 import { studylog } from './studylog.ts';
 
 export const OUTBOX_KEY = 'studylogOutbox';
@@ -36,8 +36,7 @@ export function studyKey(cid: string, actid: string): string {
 
 /** A stored value read as an integer: its leading digits; 0 when absent or not a number. */
 export function storedSeconds(value: string | null): number {
-  const n = parseInt(value ?? '', 10);
-  return Number.isNaN(n) ? 0 : n;
+  return readWhole(value) ?? 0;
 }
 
 /** One log waiting in the outbox. */
@@ -160,12 +159,12 @@ export function createStudyTime(ctx: PageContext, fw: Framework): StudyTime {
 
   function answered(entry: OutboxEntry, answer: unknown): void {
     ctx.console.log(`返回：${JSON.stringify(answer)}`);
-    const code = answer && typeof answer === 'object' ? Number((answer as { code?: unknown }).code) : NaN;
+    const code = answer && typeof answer === 'object' ? readNumber((answer as { code?: unknown }).code) : null;
     update(entry.id, (e) => {
       if (code === 1) return null;
-      const refusals = (Number(e.refusals) || 0) + 1;
+      const refusals = (readNumber(e.refusals) ?? 0) + 1;
       if (refusals >= REFUSAL_LIMIT) {
-        ctx.console.log(`studylog refused:${e.cid}_${e.actid} ${e.ss}`);
+        ctx.console.log(`studylog refused:${asText(e.cid)}_${asText(e.actid)} ${asText(e.ss)}`);
         return null;
       }
       return { ...e, refusals, sendingUntil: 0 };
@@ -175,7 +174,7 @@ export function createStudyTime(ctx: PageContext, fw: Framework): StudyTime {
   function flush(quiet = true): void {
     const owner = currentOwner();
     if (!owner) return;
-    const due = (e: OutboxEntry) => e.owner === owner && !(Number(e.sendingUntil) > clock.now());
+    const due = (e: OutboxEntry) => e.owner === owner && !((readNumber(e.sendingUntil) ?? 0) > clock.now());
     if (!(readOutbox() ?? []).some(due)) {
       scheduleReflush(owner);
       return;

@@ -6,7 +6,7 @@
  */
 import { effect, reactive } from '@vue/reactivity';
 import { html, nothing, render } from 'lit-html';
-import { asText } from '../framework/index.ts';
+import { asText, readNumber } from '../framework/index.ts';
 import { outsideAddress } from '../framework/sanitize.ts';
 import { onTapWithin } from '../ui/gestures.ts';
 import { q } from './api.ts';
@@ -166,10 +166,10 @@ export function createVideo(env: StarterEnv) {
           model.Subtitles = asText(r.Subtitles);
           model.HtmlContent = typeof r.HtmlContent === 'string' ? r.HtmlContent : '';
           model.VideoTime = asText(r.VideoTime);
-          model.PassCondition = r.PassCondition === undefined || r.PassCondition === null ? NaN : Number(r.PassCondition);
-          model.StudyWay = Number(r.StudyWay) || 0;
+          model.PassCondition = readNumber(r.PassCondition) ?? NaN;
+          model.StudyWay = readNumber(r.StudyWay) ?? 0;
           model.StudentPassed = r.StudentPassed === true;
-          model.videoRemain = model.PassCondition - (Number(r.StudyTimings) || 0) - storedSeconds(ctx.store.getItem(key()));
+          model.videoRemain = model.PassCondition - (readNumber(r.StudyTimings) ?? 0) - storedSeconds(ctx.store.getItem(key()));
           shown.replied = true;
           showSource();
         },

@@ -7,6 +7,7 @@
  * The answer sheet, the review and the exercise bank run this same engine. Ids and answers are
  * handled as text and compared as text, whatever type the service sends them in.
  */
+import { readNumber, readWhole } from '../framework/text.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Question kinds
@@ -140,19 +141,14 @@ export function answerText(v: unknown): string | undefined {
 
 /** Marks: a number, or the text of one; anything else counts as 0. */
 export function marks(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
+  return readNumber(v) ?? 0;
 }
 
 /** Decimals in the shortest number text of `n` (0.1 → 1, 2 → 0, 1e-7 → 7). */
 function decimalsOf(n: number): number {
   const [mantissa, exp] = String(n).split('e');
   const frac = mantissa.split('.')[1]?.length ?? 0;
-  return Math.min(20, Math.max(0, frac - Number(exp ?? 0)));
+  return Math.min(20, Math.max(0, frac - (readWhole(exp) ?? 0)));
 }
 
 /**
@@ -161,7 +157,7 @@ function decimalsOf(n: number): number {
  */
 export function addMarks(a: number, b: number): number {
   const d = Math.max(decimalsOf(a), decimalsOf(b));
-  return Number((a + b).toFixed(d));
+  return readNumber((a + b).toFixed(d)) ?? a + b;
 }
 
 function optionsOf(kind: ProblemKind, raw: unknown): OptionEntry[] {

@@ -4,6 +4,7 @@
  */
 import type { Clock } from '../host/api.ts';
 import { asText, readWhole } from './keyvalue.ts';
+import { isRow, readNumber } from '../framework/index.ts';
 
 /** One row of a course list, as the service sent it (columns are read with `asText`). */
 export type CourseRow = Record<string, unknown>;
@@ -35,7 +36,7 @@ export function readCourseList(result: unknown): CourseListAnswer {
   return {
     summary: asText(r.Remark1),
     remark2: asText(r.Remark2),
-    rows: list.filter((row): row is CourseRow => typeof row === 'object' && row !== null && !Array.isArray(row)),
+    rows: list.filter(isRow),
   };
 }
 
@@ -59,10 +60,8 @@ export function badgeClass(style: unknown, numbered: boolean): string {
 
 /** Whether a `stu_level`, read as a number, turns the score views on (191 and above). */
 export function showsScores(stuLevel: unknown): boolean {
-  if (typeof stuLevel !== 'string' && typeof stuLevel !== 'number') return false;
-  if (typeof stuLevel === 'string' && stuLevel.trim() === '') return false;
-  const n = Number(stuLevel);
-  return Number.isFinite(n) && n >= 191;
+  const n = readNumber(stuLevel);
+  return n !== null && n >= 191;
 }
 
 // -------------------------------------------------------------------------------------------------

@@ -3,7 +3,7 @@
  * request with the single key `userid`, server dates, and labels spread to the width of four
  * characters.
  */
-import type { Framework, UserInfo } from '../framework/index.ts';
+import { isRow, rows, type Framework, type UserInfo } from '../framework/index.ts';
 import { asText } from './keyvalue.ts';
 
 /** The notice at the top of both study accounts. */
@@ -13,12 +13,12 @@ export type Fields = Record<string, unknown>;
 
 /** A `Result` read as a record; anything else is null. */
 export function asRecord(value: unknown): Fields | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : null;
+  return isRow(value) ? value : null;
 }
 
 /** A value read as a list of records; anything that is not a list is empty, non-records are left out. */
 export function asRecords(value: unknown): Fields[] {
-  return Array.isArray(value) ? value.filter((v): v is Fields => asRecord(v) !== null) : [];
+  return rows(value);
 }
 
 /** A server date ("/Date(ms)/") as yyyy-MM-dd in local time; anything else shows nothing. */

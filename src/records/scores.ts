@@ -3,7 +3,7 @@
  * score lists, the message lines, and the badge colours of course kinds, exam modes and exam states.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { Framework, UserInfo } from '../framework/index.ts';
+import { isRow, rows, type Framework, type UserInfo } from '../framework/index.ts';
 import { asText, keyValueRows, readWhole, type KeyValueRow } from './keyvalue.ts';
 
 /** The logged-in student's fields, each read as text ("" when missing). */
@@ -50,12 +50,12 @@ export function statusIs(status: unknown, code: 0 | 1): boolean {
 
 /** The fields of a record, or null when the value is no record. */
 export function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return isRow(value) ? value : null;
 }
 
 /** The records of a list field; a missing or non-list field has none. */
 export function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.map(record).filter((r): r is Record<string, unknown> => r !== null) : [];
+  return rows(value);
 }
 
 const COURSE_KIND_COLOURS: Record<string, string> = { '1': 'green', '2': 'lightblue', '3': 'lightblue', '5': 'red', '6': 'orange' };

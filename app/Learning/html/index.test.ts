@@ -113,6 +113,18 @@ describe('course home: opening a course', () => {
     expect(host.http.requests('/Home/GetContactUs')).toHaveLength(1);
   });
 
+  it('draws the home and its tabs when every field of the record is an object Number() and String() cannot read', () => {
+    const { host, home, open } = courseHome({ stuLevel: '191' });
+    const odd = () => JSON.parse('{"toString": "g", "valueOf": {}}') as unknown;
+    const cw = { CoursewareName: odd(), CourseEvaluationScore: odd(), StudentCount: odd(), CoverShowType: odd(), CoverFileName: odd() };
+    host.http.once('GET', COURSE, course({ SCourse: { NeedStudyActivityCount: odd(), PassedActivityCount: odd() }, LastStudy: { LastStudyActivityName: odd() }, Evaluated: odd(), CcVideoUid: odd() }, cw));
+    open('A');
+    expect(host.consoleText('error')).toEqual([]);
+    expect([home.text('#course-name'), home.text('#student-count'), filled(home), home.isShown('#score-area'), home.isShown('#last-study'), home.isShown('#btn-rate')]).toEqual(['', '', 5, false, false, true]);
+    expect([selected(home), home.isShown('#home'), home.isShown('#loader')]).toEqual(['课程介绍', true, false]);
+    expect(home.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/);
+  });
+
   it('sends an empty code for a CoursePara without courseId and shows what the answer says', () => {
     const { host, home } = courseHome();
     home.fire('CoursePara', {});

@@ -9,7 +9,7 @@
  * the elements they act on are drawn again for every course.
  */
 import type { HostWindow, PageSetup } from '../../../src/host/api.ts';
-import { createFramework, type UserInfo } from '../../../src/framework/index.ts';
+import { createFramework, readNumber, type UserInfo } from '../../../src/framework/index.ts';
 import { asText } from '../../../src/records/keyvalue.ts';
 import { onTapWithin } from '../../../src/ui/gestures.ts';
 import { createDialog } from '../../../src/ui/dialog.ts';
@@ -275,8 +275,8 @@ export const setup: PageSetup = (ctx) => {
       tabStrip = createTabStrip(l.strip, ctx.clock);
       tabStrip.layout();
       const w = l.bar.getBoundingClientRect().width;
-      const p = Number.parseFloat(l.label.textContent ?? '');
-      l.label.style.right = `${labelRight(w, l.label.getBoundingClientRect().width, Number.isFinite(p) ? p : 0)}px`;
+      const p = readNumber((l.label.textContent ?? '').replace('%', '')) ?? 0;
+      l.label.style.right = `${labelRight(w, l.label.getBoundingClientRect().width, p)}px`;
       unbindTabs?.();
       unbindTabs = onTapWithin(l.track, '.course-tab', (el) => {
         if (!el.classList.contains('active')) courseWareActTapFun(el as HTMLElement);
@@ -288,7 +288,7 @@ export const setup: PageSetup = (ctx) => {
       sticky = createSticky(doc, l.tabWrap);
       sticky.mark();
       const userinfo = fw.modelinfo.getJsonData<UserInfo>('userinfo');
-      l.details.hidden = !(Number(asText((userinfo as Record<string, unknown> | null)?.stu_level)) >= 191);
+      l.details.hidden = !((readNumber((userinfo as Record<string, unknown> | null)?.stu_level) ?? 0) >= 191);
       if (!startBound) {
         startBound = true;
         onTapWithin(doc.body, '#btn-start', () => {
@@ -416,8 +416,8 @@ export const setup: PageSetup = (ctx) => {
 
   function showScore(l: Layout, sCourse: unknown): void {
     const s = (sCourse && typeof sCourse === 'object' ? sCourse : {}) as Record<string, unknown>;
-    const need = Number(s.NeedStudyActivityCount) || 0;
-    const passed = Number(s.PassedActivityCount) || 0;
+    const need = readNumber(s.NeedStudyActivityCount) ?? 0;
+    const passed = readNumber(s.PassedActivityCount) ?? 0;
     l.scoreArea.hidden = !(need > 0);
     if (!(need > 0)) return;
     const p = percentText(passed, need);

@@ -5,7 +5,7 @@
  */
 import { html, render } from 'lit-html';
 import type { HostWindow, PageSetup } from '../../../../src/host/api.ts';
-import { asText, createFramework, openFloating, readNumber } from '../../../../src/framework/index.ts';
+import { asText, createFramework, openFloating, readNumber, readWhole } from '../../../../src/framework/index.ts';
 import { courseParams, createDispatch, userParams } from '../../../../src/course/dispatch.ts';
 import { listOf, recordOf } from '../../../../src/course/screens.ts';
 import { onTapWithin } from '../../../../src/ui/gestures.ts';
@@ -77,7 +77,7 @@ export const setup: PageSetup = (ctx) => {
 
   onTapWithin(root, '.medal-picture', (el) => {
     const d = (el as HTMLElement).dataset;
-    const m = listOf(groups[Number(d.group)]?.Medals)[Number(d.medal)];
+    const m = listOf(groups[readWhole(d.group) ?? -1]?.Medals)[readWhole(d.medal) ?? -1];
     if (m) floatWebview(asText(m.Name), asText(m.Condition), asText(m.ScoreDes));
   });
   ctx.events.on('newsId', (payload) => {

@@ -7,7 +7,7 @@
  * no title, the course row hidden), and an answer of an earlier `setcid` is dropped.
  */
 import type { PageSetup } from '../../../../src/host/api.ts';
-import { asText, createFramework } from '../../../../src/framework/index.ts';
+import { asText, createFramework, readNumber, rows as rowsOf } from '../../../../src/framework/index.ts';
 import type { CourseUserInfo } from '../../../../src/framework/oauth.ts';
 import { isSuccess, q } from '../../../../src/learning/api.ts';
 import { figureText, hundredthsOf, hundredthsText } from '../../../../src/learning/statistics.ts';
@@ -97,7 +97,7 @@ export const setup: PageSetup = (ctx) => {
     }
     for (const key of NOTE_FIGURES) get(key).textContent = figureText(d[key]);
 
-    const kinds = Array.isArray(d.passedActList) ? (d.passedActList as unknown[]) : [];
+    const kinds = rowsOf(d.passedActList);
     const list = get('kind-list');
     const total = get('total');
     const formula = get('formula');
@@ -110,15 +110,13 @@ export const setup: PageSetup = (ctx) => {
     list.hidden = false;
     let sum = 0;
     const parts: string[] = [];
-    for (const raw of kinds) {
-      const kind = (raw && typeof raw === 'object' ? raw : {}) as Rec;
-      const acts = Array.isArray(kind.actList) ? (kind.actList as unknown[]) : [];
+    for (const kind of kinds) {
+      const acts = rowsOf(kind.actList);
       if (!acts.length) continue;
       const name = asText(kind.typeName);
       const row = createTreeRow(doc, { id: name, name: `${name}（${acts.length}）`, indent: 0 });
       row.addArrow();
-      for (const a of acts) {
-        const act = (a && typeof a === 'object' ? a : {}) as Rec;
+      for (const act of acts) {
         const cell = doc.createElement('div');
         cell.className = 'sd-act';
         const t = doc.createElement('p');
@@ -141,8 +139,8 @@ export const setup: PageSetup = (ctx) => {
       }
     }
     formula.textContent = parts.join('+');
-    const max = typeof d.maxScore === 'number' ? d.maxScore : typeof d.maxScore === 'string' && d.maxScore.trim() !== '' ? Number(d.maxScore) : NaN;
-    total.textContent = Number.isFinite(max) && !(sum / 100 < max) ? asText(d.maxScore) : hundredthsText(sum);
+    const max = readNumber(d.maxScore);
+    total.textContent = max !== null && !(sum / 100 < max) ? asText(d.maxScore) : hundredthsText(sum);
   }
 
   ctx.windows.setPreloadLimit(5);

@@ -67,6 +67,16 @@ describe('note detail', () => {
     expect([d.text('#shown .note-text'), d.text('#detail-message'), replies(d).length]).toEqual(['极限的ε-δ定义终于看懂了 🎉👍', '', 3]);
   });
 
+  it('skips reply entries that are not replies, draws the others and shows the bar', () => {
+    const note = { noteId: 'n-x', userId: 'someone', noteContent: '题目', replyCount: { toString: 'g', valueOf: {} } };
+    const replys = [null, 7, { noteId: 'q', noteContent: '有效的回复', thumbUpCount: [] }, 'x'];
+    const { host, d, show } = detail((h) => h.http.once('GET', (r) => r.path.endsWith(REPLYS), { json: { code: 1, data: { note, replys } } }));
+    show('n-x');
+    expect(host.consoleText('error')).toEqual([]);
+    expect([replies(d), d.text('.reply-like'), d.isShown('#bar'), d.isShown('#btn-reply'), end(d)]).toEqual([['有效的回复'], '赞 0', true, true, '没有更多数据了']);
+    expect(d.text('body')).not.toMatch(/undefined|NaN|null|\[object Object\]/);
+  });
+
   it('shows only the note asked for last', () => {
     const { host, d, show } = detail((h) => h.http.once('GET', (r) => r.path.endsWith(REPLYS) && r.query.noteId === 'n-others-1', { json: { code: 1, data: { note: { noteId: 'n-others-1', noteContent: 'late' }, replys: [] } }, delay: 500 }));
     show('n-others-1');

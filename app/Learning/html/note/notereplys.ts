@@ -8,7 +8,7 @@
  */
 import { html, render } from 'lit-html';
 import type { PageSetup } from '../../../../src/host/api.ts';
-import { asText, createFramework } from '../../../../src/framework/index.ts';
+import { asText, createFramework, isRow, rows } from '../../../../src/framework/index.ts';
 import { isCodeOne, messageOf, q } from '../../../../src/learning/api.ts';
 import { count, EDITOR_ID, noteEntry, REPLYS_PAGE, REPLYS_TEMPLATE, text, type NoteRecord } from '../../../../src/learning/notes.ts';
 import { createPullUp } from '../../../../src/ui/pullup.ts';
@@ -110,7 +110,8 @@ export const setup: PageSetup = (ctx) => {
   }
   const likedReplies = new Set<string>();
 
-  function request(noteId: string, page: number, done: (note: NoteRecord | null, replys: NoteRecord[]) => void, failed: () => void): void {
+  /** `done` gets the note, its replies (entries that are not replies left out) and how many entries the page had. */
+  function request(noteId: string, page: number, done: (note: NoteRecord | null, replys: NoteRecord[], sent: number) => void, failed: () => void): void {
     fw.OAuth.oauthRequest(url('GetNoteRePlys', [['noteId', noteId], ['pageSize', REPLY_PAGE_SIZE], ['pageIndex', page], ['userId', me()]]), {
       type: 'GET',
       dataType: 'json',
@@ -122,8 +123,8 @@ export const setup: PageSetup = (ctx) => {
           return failed();
         }
         const data = ((answer as { data?: unknown }).data ?? {}) as { note?: unknown; replys?: unknown };
-        const note = data.note && typeof data.note === 'object' ? (data.note as NoteRecord) : null;
-        done(note, Array.isArray(data.replys) ? (data.replys as NoteRecord[]) : []);
+        const note = isRow(data.note) ? (data.note as NoteRecord) : null;
+        done(note, rows<NoteRecord>(data.replys), Array.isArray(data.replys) ? data.replys.length : 0);
       },
       error: () => noteId === wanted && failed(),
     });
@@ -135,15 +136,15 @@ export const setup: PageSetup = (ctx) => {
     request(
       noteId,
       1,
-      (note, replys) => {
+      (note, replys, sent) => {
         if (!note) return;
         theme = note;
         items = replys;
         pageIndex = 2;
         pull.setEnabled(true);
         pull.refresh(true);
-        if (replys.length === 0) pull.setEnabled(false);
-        else if (replys.length < REPLY_PAGE_SIZE) pull.endPullupToRefresh(true);
+        if (sent === 0) pull.setEnabled(false);
+        else if (sent < REPLY_PAGE_SIZE) pull.endPullupToRefresh(true);
         draw();
       },
       () => {},
@@ -155,11 +156,11 @@ export const setup: PageSetup = (ctx) => {
     request(
       wanted,
       pageIndex,
-      (note, replys) => {
+      (note, replys, sent) => {
         if (note) theme = note;
         items = [...items, ...replys];
         pageIndex++;
-        pull.endPullupToRefresh(replys.length < REPLY_PAGE_SIZE);
+        pull.endPullupToRefresh(sent < REPLY_PAGE_SIZE);
         draw();
       },
       () => pull.endPullupToRefresh(false),

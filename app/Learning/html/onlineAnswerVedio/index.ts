@@ -6,7 +6,7 @@
  */
 import { html, render } from 'lit-html';
 import type { PageSetup } from '../../../../src/host/api.ts';
-import { asText, createFramework, encodeComponent } from '../../../../src/framework/index.ts';
+import { asText, createFramework, encodeComponent, readNumber, readWhole, rows } from '../../../../src/framework/index.ts';
 import { readJsonAnswer } from '../../../../src/framework/bases.ts';
 import { LIVE_TEMPLATE, LIVE_TITLE, PLAYBACK_TEMPLATE, SERVER_TOAST } from '../../../../src/learning/live.ts';
 import { q } from '../../../../src/learning/api.ts';
@@ -22,7 +22,7 @@ export const setup: PageSetup = (ctx) => {
   let asked = 0;
 
   const badge = (l: Lesson) => {
-    const n = Number(l.OrderIndex);
+    const n = readNumber(l.OrderIndex);
     return n === 1 ? 'badge badge-green' : n === 2 ? 'badge badge-blue' : 'badge';
   };
 
@@ -58,7 +58,7 @@ export const setup: PageSetup = (ctx) => {
         ctx.dialogs.toast(SERVER_TOAST);
         return;
       }
-      lessons = Array.isArray(answer.data) ? answer.data.map((l) => (l && typeof l === 'object' ? (l as Lesson) : {})) : [];
+      lessons = rows<Lesson>(answer.data);
       draw();
     });
   }
@@ -86,7 +86,7 @@ export const setup: PageSetup = (ctx) => {
 
   list.addEventListener('click', (e) => {
     const mark = (e.target as Element).closest<HTMLElement>('.play-mark');
-    const lesson = mark ? lessons[Number(mark.dataset.index)] : undefined;
+    const lesson = mark ? lessons[readWhole(mark.dataset.index) ?? -1] : undefined;
     if (lesson) playVedio(lesson);
   });
 

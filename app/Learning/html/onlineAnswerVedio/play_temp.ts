@@ -8,7 +8,7 @@ import type { PageSetup } from '../../../../src/host/api.ts';
 import { createFramework } from '../../../../src/framework/index.ts';
 import { bindHeaderPage, headerBack } from '../../../../src/framework/templates.ts';
 import { backDecision, type PlaybackCopy } from '../../../../src/learning/live.ts';
-import { asText } from '../../../../src/framework/index.ts';
+import { asText, readNumber } from '../../../../src/framework/index.ts';
 
 const STAY_TEXT = '当前您不满足成绩记录的条件，您是否继续观看？';
 
@@ -41,7 +41,7 @@ export const setup: PageSetup = (ctx) => {
       UserId: asText(fw.OAuth.user()?.UserId),
       TargetId: c.targetId,
       CourseId: c.oacoursewarecode,
-      StudyTime: String(Number(c.playTime)),
+      StudyTime: String(readNumber(c.playTime) ?? 0),
       StudyType: '2',
     };
     ctx.http.send({ method: 'POST', url: `${fw.onlineAnswerVedioUrl ?? ''}/onlineAnswerVideo/writeStudylog`, body: { kind: 'form', fields } }, () => {});

@@ -13,7 +13,7 @@ import { effect, reactive } from '@vue/reactivity';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import type { PageSetup } from '../../../../src/host/api.ts';
-import { asText, createFramework } from '../../../../src/framework/index.ts';
+import { asText, createFramework, readNumber, rows } from '../../../../src/framework/index.ts';
 import {
   ANSWER_STATUS,
   dataOf,
@@ -137,20 +137,15 @@ export const setup: PageSetup = (ctx) => {
   }
 
   function bindList(list: Rec): void {
-    const groups: Group[] = (Array.isArray(list.ProblemTypes) ? (list.ProblemTypes as unknown[]) : []).map((g) => {
-      const group = (g && typeof g === 'object' ? g : {}) as Rec;
-      const problems = Array.isArray(group.Problems) ? (group.Problems as unknown[]) : [];
+    const groups: Group[] = rows(list.ProblemTypes).map((group) => {
       return {
         ProblemTypeName: asText(group.ProblemTypeName),
-        Problems: problems.map((p) => {
-          const pr = (p && typeof p === 'object' ? p : {}) as Rec;
-          return { ProblemId: asText(pr.ProblemId), IsRight: pr.IsRight };
-        }),
+        Problems: rows(group.Problems).map((pr) => ({ ProblemId: asText(pr.ProblemId), IsRight: pr.IsRight })),
       };
     });
     allpids = groups.flatMap((g) => g.Problems.map((p) => ({ ProblemId: p.ProblemId, ProblemTypeName: g.ProblemTypeName, IsRight: p.IsRight })));
     vm.CoursewareName = asText(list.CoursewareName);
-    vm.TotalProblemCount = Number(list.TotalCount) || 0;
+    vm.TotalProblemCount = readNumber(list.TotalCount) ?? 0;
     vm.Practice = { ProblemTypes: groups };
     const first = allpids.find((e) => !isGraded(e.IsRight)) ?? allpids[0];
     if (first) loadProblem(first.ProblemId);
@@ -290,7 +285,7 @@ export const setup: PageSetup = (ctx) => {
     }
   }
 
-  const optionsOf = (p: Problem): Option[] => (Array.isArray(p.Options) ? (p.Options as unknown[]).map((o) => (o && typeof o === 'object' ? (o as Option) : {})) : []);
+  const optionsOf = (p: Problem): Option[] => rows<Option>(p.Options);
 
   function inputsOf(p: Problem): TemplateResult | typeof nothing {
     const graded = isGraded(p.IsRight);
