@@ -14,7 +14,8 @@
  *       <div data-host-mask>                           the dimming mask, over the window and its children
  *
  * A hidden window's box is `display:none` (after its hide animation); `data-visible` tells its own
- * state at once.
+ * state at once. A floating window's box spans the stage as a dimmed picture that takes no taps
+ * (`pointer-events: none`); only its centred iframe (and a mask laid on it) takes them.
  */
 import type {
   Animation,
