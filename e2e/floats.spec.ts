@@ -1,7 +1,7 @@
 /**
  * Floating windows in Chromium: a float covers only its own box, so while one shows a tap on the
- * screen beside it opens a second one over it; each closes by its own button. The side menu's
- * dimming mask, which is no float, keeps catching its taps.
+ * screen beside it opens a second one over it; each closes by its own button. (The side menu's
+ * dimming mask, which is no float and keeps catching its taps, is tapped in classic-course.spec.ts.)
  */
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { logIn, OPENER } from './classic.ts';
@@ -11,8 +11,8 @@ import { floatLayerProblems } from './guard-floats.ts';
 let opened = 0;
 
 /** The classic module's course home, opened anew. */
-async function openHome(page: Page, extras: Record<string, string> = {}): Promise<FrameLocator> {
-  await openWindow(page, OPENER, `float-opener-${++opened}`, { courseId: 'C101', ...extras }, { show: false });
+async function openHome(page: Page): Promise<FrameLocator> {
+  await openWindow(page, OPENER, `float-opener-${++opened}`, { courseId: 'C101' }, { show: false });
   await expect.poll(() => shown(page, 'Course_Index-sub')).toBe(true);
   return windowFrame(page, 'Course_Index-sub');
 }
@@ -73,14 +73,4 @@ test('medal details: a tap on another picture beside the first detail opens a se
 
   await (await besideFloat(page, 'askMedal_float', pictures)).click();
   await closeBoth(page, 'askMedal_float', 'askMedal_float-2', 'floats-2-two-medals');
-});
-
-test('the side menu\'s mask, no float, still closes the menu when tapped', async ({ page }) => {
-  await logIn(page);
-  await openHome(page, { header: 'Course/Html/course-template' });
-  await windowFrame(page, 'Course_Index-main').locator('.course-menu-button').click();
-  await expect(windowElement(page, 'course-menu')).toBeVisible();
-  expect(await floatLayerProblems(page)).toEqual([]);
-  await page.locator('[data-host-mask="Course_Index-main"]').click({ position: { x: 330, y: 300 } });
-  await expect(windowElement(page, 'course-menu')).toBeHidden();
 });
