@@ -12,11 +12,13 @@ import {
   pressBack,
   probeLog,
   screenshot,
+  shown,
   swipe,
   windowElement,
   windowFrame,
   windows,
 } from './helpers.ts';
+import { floatLayerProblems } from './guard-floats.ts';
 
 const PROBE = 'src/host/contract/pages/probe.html';
 
@@ -223,6 +225,15 @@ test.describe('host contract (browser host)', () => {
     await expect(probeLog(page, 'A')).toHaveText(['booted A', 'loaded F shown=false', 'shown F true']);
     await expect(windowElement(page, 'F')).toBeVisible();
     await screenshot(page, 'contract-float');
+  });
+
+  test('shows a window made to show on load once its page has loaded, though the page that made it is gone', async ({ page }) => {
+    await twoProbes(page);
+    await fire(page, 'A', 'float-and-leave', { url: 'probe.html', id: 'F' });
+    await expect(windowElement(page, 'F')).toBeVisible();
+    expect(await shown(page, 'F')).toBe(true);
+    expect((await windows(page)).find((w) => w.id === 'A')).toMatchObject({ loads: 2 });
+    expect(await floatLayerProblems(page)).toEqual([]);
   });
 
   test('runs the callback of the page that laid a mask when the mask is tapped', async ({ page }) => {

@@ -301,6 +301,25 @@ describe('DownloadFiles', () => {
     expect([floats(host), home.shown]).toEqual([[], true]);
   });
 
+  it('shows the float when the calling page is replaced before the float has loaded, and the new page opens the next one', () => {
+    const host = classicHost({ store: { courseVersioninfo: JSON.stringify(OLD_RECORD) } });
+    host.http.on('POST', byMethod('Download'), { json: { Success: true, Result: 'http://ormelle.test/f.pdf' }, delay: 10 });
+    host.http.on('GET', /\/f\.pdf$/, { never: true });
+    const page = 'app/Course/Html/ExtensionResource/downloadResources.html';
+    const first = host.open(page, { id: 'caller' }).ctx;
+    host.settle();
+    createDownloadFiles(first, createFramework(first))('dl-1', 'download_float.html');
+    // due after the answer has created the float, before the float's page has loaded
+    host.clock.schedule(() => first.self.loadURL('downloadResources.html'), 10);
+    host.advance(10);
+    const next = host.win('caller').ctx;
+    expect([next === first, floats(host), host.win('download_float').shown]).toEqual([false, ['download_float'], true]);
+    createDownloadFiles(next, createFramework(next))('dl-1', 'download_float.html');
+    host.advance(10);
+    expect(floats(host)).toEqual(['download_float', 'download_float-2']);
+    expect(host.win('download_float-2').shown).toBe(true);
+  });
+
   it.each([
     ['the module root', 'app/Course/index.html', 'Html/ExtensionResource/download_float.html'],
     ['an activity screen', 'app/Course/Html/WebStructure/WebStructureContent.html', '../ExtensionResource/download_float.html'],

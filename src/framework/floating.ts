@@ -1,7 +1,10 @@
 /**
- * Floating windows: a small window centred over the screen on a translucent layer (the download
- * float, the medal detail). A float is created hidden under a free id and fades in once its page
- * reports 'loaded'; it closes itself (the page's `back()`), so nothing addresses it by id later.
+ * Floating windows: a small window centred over the current screen (the download float, the medal
+ * detail), on a translucent background of its own that takes no taps: a tap beside a float reaches
+ * the screen under it, so a second float can open over the first. A float is created hidden under a
+ * free id and fades in once its page has loaded; the host does the showing, so a float shows even
+ * when the page that opened it has been replaced meanwhile. It closes itself (the page's `back()`),
+ * so nothing addresses it by id later.
  */
 import type { Extras, HostWindow, PageContext } from '../host/api.ts';
 
@@ -15,12 +18,12 @@ export interface FloatingOptions {
   id: string;
   width: number;
   height: number;
-  /** CSS colour of the layer under the float, e.g. "rgba(0,0,0,0.8)". */
+  /** CSS colour of the float's own box, e.g. "rgba(0,0,0,0.8)". */
   background: string;
   extras?: Extras;
   /** Fade-in time once the page has loaded, ms; default 300. */
   fadeIn?: number;
-  /** Runs once the float is shown (after its page reported 'loaded'). */
+  /** Runs once the float is shown, while the calling page lives (a page replaced meanwhile hears nothing). */
   onShown?: (float: HostWindow) => void;
 }
 
@@ -32,18 +35,21 @@ export function freeWindowId(ctx: Pick<PageContext, 'windows'>, id: string): str
   return `${id}-${n}`;
 }
 
-/** Create a float hidden, and show it with a fade-in when its page has loaded. */
+/** Create a float hidden; the host shows it with a fade-in when its page has loaded. */
 export function openFloating(ctx: PageContext, options: FloatingOptions): HostWindow {
   const float = ctx.windows.create({
     url: options.url,
     id: freeWindowId(ctx, options.id),
     style: { floating: true, width: options.width, height: options.height, background: options.background, popGesture: 'none' },
     extras: options.extras ?? {},
+    showOnLoad: { animation: 'fade-in', duration: options.fadeIn ?? 300 },
   });
-  const off = float.on('loaded', () => {
-    off();
-    float.show('fade-in', options.fadeIn ?? 300);
-    options.onShown?.(float);
-  });
+  const onShown = options.onShown;
+  if (onShown) {
+    const off = float.on('show', () => {
+      off();
+      onShown(float);
+    });
+  }
   return float;
 }

@@ -31,7 +31,7 @@ export type SwipeBack = 'close' | 'hide' | 'none';
  * `width` place it horizontally (default: left 0, full width). `height` overrides `bottom`.
  * `zindex` orders windows of the same parent (higher on top; later shown wins on a tie).
  * `position` "dock" keeps it inside the parent's box, "absolute" (default) positions it freely.
- * `background` is a CSS colour ("transparent" for floating windows over a translucent layer).
+ * `background` is a CSS colour (for a floating window: of its own box, e.g. a translucent one).
  */
 export interface WindowStyle {
   top?: string | number;
@@ -45,7 +45,11 @@ export interface WindowStyle {
   background?: string;
   /** Swipe-back behaviour of this window; default "none". */
   popGesture?: SwipeBack;
-  /** A floating window: centred in the stage at `width` × `height`, on a translucent layer. */
+  /**
+   * A floating window: centred in the stage at `width` × `height`. The stage around it is dimmed as a
+   * picture only: the window covers its own box and nothing else, so a tap beside it reaches the
+   * windows under it (another float may open over it while it shows).
+   */
   floating?: boolean;
 }
 
@@ -66,6 +70,12 @@ export interface CreateWindowOptions {
   id?: string;
   style?: WindowStyle;
   extras?: Extras;
+  /**
+   * Show the window once its page has loaded (when its 'loaded' fires), with this animation
+   * (duration in ms, default 200). The host keeps this, not the calling page: the window shows even
+   * when the page that created it has ended meanwhile. Only the first load shows it.
+   */
+  showOnLoad?: { animation?: Animation; duration?: number };
 }
 
 /** 'resize': the window's width changed (a resize, an orientation change); read it with `getWidth`. */

@@ -97,6 +97,18 @@ describe('download list', () => {
     expect(pages(l.host)).toEqual(['1', '1']);
   });
 
+  it('on the course home, asks a refused first page again when the empty tab is pulled', () => {
+    const h = courseHome();
+    h.host.http.once('GET', RES, { json: { code: 0, message: '忙' } });
+    h.open('KC1001');
+    h.home.tap(h.home.queryAll('.course-tab').find((t) => t.textContent === '学习资源')!);
+    expect(h.home.queryAll('.resource')).toHaveLength(0);
+    // the list is empty: the finger lands on the tab's scroll box, not on a row
+    touchPullUp(h.home.get('.download-scroll'), 60);
+    h.host.settle();
+    expect([pages(h.host), h.home.queryAll('.resource').length]).toEqual([['1', '1'], 5]);
+  });
+
   it('treats fields that are missing or of the wrong kind as empty, and skips entries that are no resources', () => {
     const odd = { toString: 'g', valueOf: {} };
     const resources = [null, { resourceId: 'r', isLink: 'true', description: odd, downloadTimes: odd }, 7, { resourceId: 's', name: 'n', downloadTimes: '12' }];

@@ -9,6 +9,7 @@ import { asText, openFloating, readNumber, rows, type Framework } from '../frame
 import { createPullUp, type PullUp } from '../ui/pullup.ts';
 import { picture } from '../ui/picture.ts';
 import { isCodeOne, q } from './api.ts';
+import { onFragmentEnd } from './fragment.ts';
 
 export const PAGE_SIZE = 5;
 export const PULL_THRESHOLD = 50;
@@ -153,12 +154,19 @@ export function createDownloads(env: DownloadsEnv): Downloads {
       const scroll = env.root.querySelector<HTMLElement>('.download-scroll');
       const list = env.root.querySelector<HTMLElement>('.download-list');
       if (!scroll || !list) return;
-      pull = createPullUp({ container: list, onLoad: () => d.loadResources(), threshold: PULL_THRESHOLD, loadingText: '正在加载...', finishedText: '没有更多数据了' });
-      pull.pullupLoading();
+      // the finger pulls on the fragment's area, so a list left empty by a refused page is pulled too
+      const made = createPullUp({ container: list, surface: env.root, onLoad: () => d.loadResources(), threshold: PULL_THRESHOLD, loadingText: '正在加载...', finishedText: '没有更多数据了' });
+      pull = made;
+      onFragmentEnd(env.root, () => {
+        made.destroy();
+        if (pull === made) pull = null;
+      });
+      made.pullupLoading();
     },
     loadResources() {
-      // one page at a time: a pull while a page is out loads nothing more
-      if (loadingPage) return;
+      // one page at a time: a pull while a page is out loads nothing more; a list no longer shown asks nothing
+      if (loadingPage || !pull) return;
+      if (!current()) return pull.endPullupToRefresh(false);
       loadingPage = true;
       const asked = d.pageIndex;
       get(

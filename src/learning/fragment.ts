@@ -10,9 +10,36 @@ import type { PageContext } from '../host/api.ts';
 const FRAGMENT_TIMEOUT = 60000;
 
 /**
+ * What the fragment now in a container has left in its page beyond its own nodes (pull-ups with
+ * their document listeners, swipe claims...), undone when the fragment is replaced.
+ */
+const leftovers = new WeakMap<Element, Array<() => void>>();
+
+/** Have `undo` run when the fragment now in `container` is replaced (or the container emptied by {@link clearFragment}). */
+export function onFragmentEnd(container: Element, undo: () => void): void {
+  const list = leftovers.get(container);
+  if (list) list.push(undo);
+  else leftovers.set(container, [undo]);
+}
+
+/** End the fragment in `container` (run what it left to undo) and empty the container. */
+export function clearFragment(container: Element): void {
+  endFragment(container);
+  container.replaceChildren();
+}
+
+function endFragment(container: Element): void {
+  const list = leftovers.get(container);
+  if (!list) return;
+  leftovers.delete(container);
+  for (const undo of list) undo();
+}
+
+/**
  * Load the fragment page `url` (relative to the calling page) into `container`. `done` runs once, when
- * the markup is in the document, with the text read; a read that fails (transport, time-out, a status
- * other than 2xx) runs `failed` instead and leaves the container as it was. When `wanted` says no by
+ * the markup is in the document, with the text read (the fragment it replaces has ended first, see
+ * {@link onFragmentEnd}); a read that fails (transport, time-out, a status other than 2xx) runs
+ * `failed` instead and leaves the container as it was. When `wanted` says no by
  * the time the page arrives, nothing is placed and neither runs.
  */
 export function loadFragment(
@@ -27,6 +54,7 @@ export function loadFragment(
   ctx.http.send({ method: 'GET', url: address, timeout: FRAGMENT_TIMEOUT }, (res) => {
     if (!wanted()) return;
     if (res.outcome !== 'ok' || res.status < 200 || res.status > 299) return failed();
+    endFragment(container);
     const { styles, body } = fragmentNodes(ctx.document, res.text, address);
     adoptStyles(ctx.document, styles);
     container.replaceChildren(...body);

@@ -106,6 +106,37 @@ describe('note lists', () => {
     expect(host.http.requests(GET).slice(after).map((r) => [r.query.type, r.query.pageIndex])).toEqual([['newest', '2']]);
   });
 
+  it('after five visits to 笔记 and 学习资源, one pull at the end of 笔记 asks that list once, the download list nothing; a refused page is asked again', () => {
+    const { host, home } = noteTab();
+    const tabOf = (label: string) => home.queryAll('.course-tab').find((t) => t.textContent === label)!;
+    // the scroll listeners the tabs put on the document from here on, and still there
+    const doc = home.document;
+    const live = new Set<unknown>();
+    const add = doc.addEventListener.bind(doc);
+    const remove = doc.removeEventListener.bind(doc);
+    doc.addEventListener = ((type: string, fn: EventListener, o?: AddEventListenerOptions) => (type === 'scroll' && live.add(fn), add(type, fn, o))) as typeof doc.addEventListener;
+    doc.removeEventListener = ((type: string, fn: EventListener, o?: EventListenerOptions) => (type === 'scroll' && live.delete(fn), remove(type, fn, o))) as typeof doc.removeEventListener;
+    for (let i = 0; i < 5; i++) {
+      home.tap(tabOf('学习资源'));
+      home.tap(tabOf('笔记'));
+    }
+    // one pull-up for each of the four lists on show
+    expect(live.size).toBe(4);
+    const before = host.http.requests().length;
+    host.http.once('GET', GET, { json: { code: 0, message: '忙' } });
+    touchPullUp(home.get('[data-list="newest"] .note-list'), 60);
+    host.settle();
+    const asked = () => host.http.requests().slice(before).map((r) => [r.path.split('/').slice(-2).join('/'), r.query.type, r.query.pageIndex]);
+    expect(asked()).toEqual([['CoursewareNote/GetNotes', 'newest', '2']]);
+    // the refused page stays pullable, from anywhere on the tab
+    touchPullUp(home.get('.notes-area'), 60);
+    host.settle();
+    expect(asked()).toEqual([
+      ['CoursewareNote/GetNotes', 'newest', '2'],
+      ['CoursewareNote/GetNotes', 'newest', '2'],
+    ]);
+  });
+
   it.each([
     ['', ''],
     ['-1', ''],

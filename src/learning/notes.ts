@@ -14,6 +14,7 @@ import { segmentedSlider } from '../ui/segmented.ts';
 import { picture } from '../ui/picture.ts';
 import { draggableButton } from '../ui/dragbutton.ts';
 import { isCodeOne, q } from './api.ts';
+import { onFragmentEnd } from './fragment.ts';
 
 export const NOTE_PAGE_SIZE = 5;
 export const NOTE_TIMEOUT = 60000;
@@ -185,6 +186,7 @@ export function createNotes(env: NotesEnv): Notes {
         const panels = names.map((name) => env.root.querySelector<HTMLElement>(`[data-list="${name}"]`)!);
         const s = segmentedSlider(slider, ctx.gestures, names.map((name) => ({ id: `notes-${name}`, label: LABELS[name] })));
         s.panels.forEach((p, i) => p.appendChild(panels[i]));
+        onFragmentEnd(env.root, s.release);
       }
       for (const name of names) draw(name);
       n.initScrolls();
@@ -196,6 +198,13 @@ export function createNotes(env: NotesEnv): Notes {
         holder = made;
       }
       holder.notes = n;
+      const mine = holder;
+      // the fragment replaced: its pull-ups and their document listeners go, and no refresh reaches it
+      onFragmentEnd(env.root, () => {
+        for (const p of pulls.values()) p.destroy();
+        pulls.clear();
+        if (mine.notes === n) mine.notes = null;
+      });
       if (env.setNoteAction) env.setNoteAction(openEditor);
       else {
         const button = env.root.querySelector<HTMLElement>('.note-button');
@@ -212,6 +221,8 @@ export function createNotes(env: NotesEnv): Notes {
         const panel = el.closest<HTMLElement>('.ui-slider-panel');
         const pull = createPullUp({
           container: el,
+          // the fragment's area: an empty list (a refused first page) can be pulled too
+          surface: env.root,
           onLoad: () => {
             // the page scrolls as one: a pull at its end is for the list on show; first pages load for all
             if (!firstPage.delete(name) && panel?.hidden) return void pulls.get(name)?.endPullupToRefresh(false);
@@ -228,6 +239,8 @@ export function createNotes(env: NotesEnv): Notes {
     },
     loadNotes(name) {
       if (loading.has(name)) return;
+      // lists no longer shown ask nothing
+      if (!current()) return void pulls.get(name)?.endPullupToRefresh(false);
       loading.add(name);
       const asked = n.pageIndex[name];
       const mine = round;

@@ -5,7 +5,7 @@
  */
 import type { PageContext } from '../host/api.ts';
 import type { Framework } from '../framework/index.ts';
-import { loadFragment } from './fragment.ts';
+import { clearFragment, loadFragment } from './fragment.ts';
 import type { Players } from './player.ts';
 import type { TimerManager } from './timers.ts';
 import type { StudyTime } from './studytime.ts';
@@ -98,13 +98,13 @@ export interface RunOptions {
 }
 
 /**
- * Empty the area and, when the entry has a fragment page and an activity id, load it behind the
+ * End the area's fragment and, when the entry has a fragment page and an activity id, load it behind the
  * waiting dialog and start its player. A fragment that cannot be read closes the dialog and leaves
  * the area empty. A load overtaken by a run that loads nothing, or by a page that moved on, leaves
  * no waiting dialog behind. Returns whether a fragment is being loaded.
  */
 export function runPageEntry(o: RunOptions): boolean {
-  o.area.replaceChildren();
+  clearFragment(o.area);
   const entry = o.entry;
   // the waiting dialog of a load this run overtakes would never be closed by that load: close it here
   const owner = waitingOwner(o.ctx);
@@ -145,7 +145,7 @@ export function runPageEntry(o: RunOptions): boolean {
     },
     () => {
       settle();
-      o.area.replaceChildren();
+      clearFragment(o.area);
       o.ctx.dialogs.closeWaiting();
     },
     () => {

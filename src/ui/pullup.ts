@@ -2,12 +2,16 @@
  * Pull-up loading at the end of a list: pulling up past the end (or a call of `pullupLoading`)
  * shows the loading text and asks the page for more. While a load runs no second one starts; the
  * page ends it with `endPullupToRefresh(finished)`, and a finished list loads no more until
- * `refresh(true)` re-arms it. Styles: app/css/ui-pullrefresh.css.
+ * `refresh(true)` re-arms it. The finger pulls on the list's scroll area, not on the list itself,
+ * so an empty or short list (after a refused first page, say) can be pulled too. `destroy()` removes
+ * every listener it put on the document. Styles: app/css/ui-pullrefresh.css.
  */
 
 export interface PullUpOptions {
   /** The list's container; the indicator is appended after its content. */
   container: HTMLElement;
+  /** What the finger pulls on: the list's scroll area; default the whole document (it scrolls as one). */
+  surface?: Element;
   onLoad: () => void;
   /** Shown while loading; default "正在加载...". */
   loadingText?: string;
@@ -80,7 +84,10 @@ export function createPullUp(options: PullUpOptions): PullUp {
     indicator.hidden = true;
   }
 
+  // a list that has left the document (its fragment replaced, say) takes no gesture: it ends here
+  const gone = () => !container.isConnected && (destroy(), true);
   const onStart = (e: TouchEvent) => {
+    if (gone()) return;
     startY = e.touches.length === 1 && atEnd() ? e.touches[0].clientY : null;
   };
   const onEnd = (e: TouchEvent) => {
@@ -89,11 +96,20 @@ export function createPullUp(options: PullUpOptions): PullUp {
     startY = null;
   };
   const onScroll = () => {
+    if (gone()) return;
     if (atEnd() && doc.scrollingElement && doc.scrollingElement.scrollHeight > doc.scrollingElement.clientHeight) pullupLoading();
   };
-  container.addEventListener('touchstart', onStart, { passive: true });
-  container.addEventListener('touchend', onEnd);
+  const surface: Element | Document = options.surface ?? doc;
+  surface.addEventListener('touchstart', onStart as EventListener, { passive: true });
+  surface.addEventListener('touchend', onEnd as EventListener);
   doc.addEventListener('scroll', onScroll, { passive: true });
+
+  function destroy(): void {
+    surface.removeEventListener('touchstart', onStart as EventListener);
+    surface.removeEventListener('touchend', onEnd as EventListener);
+    doc.removeEventListener('scroll', onScroll);
+    indicator.remove();
+  }
 
   return {
     pullupLoading,
@@ -114,11 +130,6 @@ export function createPullUp(options: PullUpOptions): PullUp {
       return finished;
     },
     indicator,
-    destroy() {
-      container.removeEventListener('touchstart', onStart);
-      container.removeEventListener('touchend', onEnd);
-      doc.removeEventListener('scroll', onScroll);
-      indicator.remove();
-    },
+    destroy,
   };
 }

@@ -20,6 +20,8 @@ export interface SegmentedSlider {
   current(): number;
   /** Show the segment at `index` (clamped to the segments there are). */
   show(index: number): void;
+  /** Give up the swipe claim (the slider is leaving the page). */
+  release(): void;
 }
 
 /**
@@ -70,6 +72,6 @@ export function segmentedSlider(
   }
 
   show(0);
-  gestures.claim(root, (direction) => show(shown + (direction === 'left' ? 1 : -1)));
-  return { panels, current: () => shown, show };
+  const release = gestures.claim(root, (direction) => show(shown + (direction === 'left' ? 1 : -1)));
+  return { panels, current: () => shown, show, release };
 }

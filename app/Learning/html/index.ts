@@ -19,6 +19,7 @@ import { createTabStrip, type TabStrip } from '../../../src/ui/tabstrip.ts';
 import { isCodeOne, isSuccess, messageOf, q } from '../../../src/learning/api.ts';
 import { getcourseActIcon } from '../../../src/learning/icons.ts';
 import { getPageConfig, runPageEntry, type PageEntry } from '../../../src/learning/pagetable.ts';
+import { clearFragment } from '../../../src/learning/fragment.ts';
 import { createPlayers } from '../../../src/learning/player.ts';
 import { filledStars, labelRight, percentText, userscoreText } from '../../../src/learning/score.ts';
 import { coursePageConfig } from '../../../src/learning/starters.ts';
@@ -153,6 +154,7 @@ export const setup: PageSetup = (ctx) => {
       sticky = null;
       unbindTabs?.();
       unbindTabs = null;
+      if (layout) clearFragment(layout.area);
       layout = drawLayout();
       tabs = [];
       tabStrip = null;

@@ -14,7 +14,8 @@
  *       <div data-host-mask>                           the dimming mask, over the window and its children
  *
  * A hidden window's box is `display:none` (after its hide animation); `data-visible` tells its own
- * state at once.
+ * state at once. A floating window's box spans the stage as a dimmed picture that takes no taps
+ * (`pointer-events: none`); only its centred iframe (and a mask laid on it) takes them.
  */
 import type {
   Animation,
@@ -86,6 +87,8 @@ class WindowState {
   bootWaiters: Fn[] = [];
   frame!: HTMLIFrameElement;
   widthWatch: WidthWatch | null = null;
+  /** Shown by the host at its first 'loaded' (the creator's wish, kept here so it outlives the creator). */
+  showOnLoad: { animation?: Animation; duration?: number } | null = null;
 
   constructor(
     readonly id: string,
@@ -199,8 +202,17 @@ export class BrowserHost implements ShellRegistry {
     state.loading = false;
     for (const run of state.held.splice(0)) run(page);
     for (const w of state.bootWaiters.splice(0)) w();
-    this.emit(state, 'loaded');
+    this.loaded(state);
     if (state === this.launchState) this.options.onSplashClose();
+  }
+
+  /** 'loaded' at the window; a window created to show on load shows right after its listeners ran. */
+  private loaded(state: WindowState): void {
+    this.emit(state, 'loaded');
+    const show = state.showOnLoad;
+    if (!show) return;
+    state.showOnLoad = null;
+    this.tasks.push(() => this.setVisible(state, true, show.animation ?? 'auto', show.duration ?? DEFAULT_DURATION));
   }
 
   /** Quit: every window closes, the launch window too; the shell shows its closed screen. */
@@ -252,6 +264,7 @@ export class BrowserHost implements ShellRegistry {
     box.style.display = 'none';
     const state = new WindowState(id, cloneOut(options.extras ?? {}, id), opener, madeBy, box);
     state.style = { ...options.style };
+    state.showOnLoad = options.showOnLoad ? cloneOut(options.showOnLoad, id) : null;
     state.raise = ++this.raiseCounter;
     this.states.set(id, state);
     this.order.push(state);
@@ -285,7 +298,7 @@ export class BrowserHost implements ShellRegistry {
       if (!state.page || state.page.frame !== frame) {
         state.loading = false;
         state.held = [];
-        this.emit(state, 'loaded');
+        this.loaded(state);
         if (state === this.launchState) this.options.onSplashClose();
       }
     });
@@ -413,10 +426,12 @@ export class BrowserHost implements ShellRegistry {
     const len = (v: string | number) => (typeof v === 'number' ? `${v}px` : v);
     b.opacity = String(s.opacity ?? 1);
     if (s.floating) {
-      // centred at width × height over a translucent layer that covers the stage
-      Object.assign(b, { top: '0', left: '0', right: '0', bottom: '0', width: '', height: '', background: 'rgba(0,0,0,0.4)' });
+      // centred at width × height over a translucent picture of the stage: the box takes no taps, only
+      // the float's own frame does, so a tap beside the float reaches the windows under it
+      Object.assign(b, { top: '0', left: '0', right: '0', bottom: '0', width: '', height: '', background: 'rgba(0,0,0,0.4)', pointerEvents: 'none' });
       if (f) {
         Object.assign(f, {
+          pointerEvents: 'auto',
           inset: 'auto',
           left: '50%',
           top: '50%',
@@ -446,7 +461,8 @@ export class BrowserHost implements ShellRegistry {
       b.right = '0';
     }
     b.background = s.background ?? '#fff';
-    if (f) Object.assign(f, { inset: '0', left: '', top: '', transform: '', width: '100%', height: '100%', background: 'transparent' });
+    b.pointerEvents = 'auto'; // also inside a float's box, which takes none
+    if (f) Object.assign(f, { pointerEvents: '', inset: '0', left: '', top: '', transform: '', width: '100%', height: '100%', background: 'transparent' });
   }
 
   private setMask(state: WindowState, options: MaskOptions | null, owner: PageInstance | null, onTap?: Fn): void {

@@ -185,6 +185,12 @@ describe('host contract (test host)', () => {
     expect(host.win('F').visible).toBe(true);
   });
 
+  it('shows a window made to show on load once its page has loaded, though the page that made it is gone', () => {
+    const { host, a } = twoProbes();
+    a.fire('float-and-leave', { url: PROBE, id: 'F' });
+    expect([host.win('A').loads, lines(host.win('A')), host.win('F').visible]).toEqual([2, ['booted A'], true]);
+  });
+
   it('runs the callback of the page that laid a mask when the mask is tapped', () => {
     const { b } = twoProbes();
     b.fire('mask');

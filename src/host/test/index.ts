@@ -200,6 +200,8 @@ class WindowState {
   preloadedBy: PageInstance | null = null;
   /** A width a test set (`TestWindow.setWidth`); null: from the style. */
   width: number | null = null;
+  /** Shown by the host at its first 'loaded' (see `CreateWindowOptions.showOnLoad`). */
+  showOnLoad = false;
 
   constructor(
     readonly id: string,
@@ -528,6 +530,7 @@ export class TestHost {
     if (existing && !existing.closed) return existing;
     const state = new WindowState(id, structuredClone(options.extras ?? {}), opener, madeBy);
     state.style = { ...options.style };
+    state.showOnLoad = !!options.showOnLoad;
     this.states.set(id, state);
     this.order.push(state);
     if (madeBy === 'preload') {
@@ -590,6 +593,11 @@ export class TestHost {
     const held = page.held.splice(0);
     for (const run of held) run();
     this.emit(state, 'loaded');
+    if (state.showOnLoad) {
+      // after the 'loaded' listeners, whoever created the window and whether that page still lives
+      state.showOnLoad = false;
+      this.clock.schedule(() => this.setVisible(state, true), 0, null);
+    }
   }
 
   /**

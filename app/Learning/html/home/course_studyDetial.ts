@@ -15,7 +15,7 @@ import { asText } from '../../../../src/records/keyvalue.ts';
 import { onTap, onTapWithin } from '../../../../src/ui/gestures.ts';
 import { createBottomPanel } from '../../../../src/ui/panel.ts';
 import { markSelected } from '../../../../src/ui/cells.ts';
-import { loadFragment } from '../../../../src/learning/fragment.ts';
+import { clearFragment, loadFragment } from '../../../../src/learning/fragment.ts';
 import * as icons from '../../../../src/learning/icons.ts';
 import { getPageConfig, runPageEntry, type ChapterSeams, type VideoCounter } from '../../../../src/learning/pagetable.ts';
 import { createPlayers } from '../../../../src/learning/player.ts';
@@ -222,7 +222,7 @@ export const setup: PageSetup = (ctx) => {
     if (!foot) return;
     unbindFoot?.();
     unbindFoot = null;
-    foot.replaceChildren();
+    clearFragment(foot);
     setNoteIcon(NOTE_ICON);
     const mine = ++footLoad;
     const isMine = () => mine === footLoad && part('foot-content') === foot;
@@ -293,7 +293,8 @@ export const setup: PageSetup = (ctx) => {
     timerManager.stopAll();
     const p = course_studyDetail.urlParam;
     sendStudyLog(p.cid, p.actid);
-    part('act-content')?.replaceChildren();
+    const area = part('act-content');
+    if (area) clearFragment(area);
     videos = null;
     ctx.events.fire(HOME_CONTENT, 'reloadCourseActArea', { datatype: 'CourseLearning' });
     ctx.self.close('auto');
@@ -338,7 +339,8 @@ export const setup: PageSetup = (ctx) => {
       strip.replaceChildren();
       strip.hidden = true;
       title.textContent = '';
-      part('act-content')?.replaceChildren();
+      const area = part('act-content');
+      if (area) clearFragment(area);
       switchList.replaceChildren();
       const acts = course_studyDetail.localData ?? [];
       if (acts.length) {

@@ -110,6 +110,7 @@ export const setup: PageSetup = (ctx) => {
     Object.assign(vm, { CoursewareName: '', CurrentProblemTypeName: '', CurrentProblemIndex: 0, TotalProblemCount: 0, CurrentProblem: null, Practice: null, Statistic: null, view: 'problem' });
     allpids = [];
     asked++;
+    wanted = '';
   }
 
   /** Ask for the problem list of the practice `key.spid` and open its first ungraded problem. */
@@ -151,24 +152,38 @@ export const setup: PageSetup = (ctx) => {
     if (first) loadProblem(first.ProblemId);
   }
 
+  /** The problem the student last asked to see (shown, or on its way). */
+  let wanted = '';
+
   function loadProblem(prid: string): void {
     const mine = ++asked;
+    wanted = prid;
+    fetchProblem(prid, (problem) => {
+      if (mine !== asked) return;
+      const index = allpids.findIndex((e) => e.ProblemId === prid);
+      if (index >= 0) {
+        vm.CurrentProblemTypeName = allpids[index].ProblemTypeName;
+        vm.CurrentProblemIndex = index + 1;
+      }
+      vm.CurrentProblem = problem;
+    });
+  }
+
+  /** Ask for a problem; its state goes to the list and the card's tile, then `then` runs. */
+  function fetchProblem(prid: string, then: (problem: Problem) => void): void {
+    const list = allpids;
     practiceRequest(fw, 'GET', 'getproblem', {
       keys: PROBLEM_KEYS,
       values: { ...key, prid },
       success: (a) => {
-        if (mine !== asked) return;
+        if (list !== allpids) return; // another practice is on the sheet now
         const p = dataOf(a);
         if (!p || typeof p !== 'object') return;
         const problem = p as Problem;
-        const index = allpids.findIndex((e) => e.ProblemId === prid);
-        if (index >= 0) {
-          allpids[index].IsRight = problem.IsRight;
-          vm.CurrentProblemTypeName = allpids[index].ProblemTypeName;
-          vm.CurrentProblemIndex = index + 1;
-        }
+        const entry = allpids.find((e) => e.ProblemId === prid);
+        if (entry) entry.IsRight = problem.IsRight;
         for (const g of vm.Practice?.ProblemTypes ?? []) for (const e of g.Problems) if (e.ProblemId === prid) e.IsRight = problem.IsRight;
-        vm.CurrentProblem = problem;
+        then(problem);
       },
     });
   }
@@ -214,7 +229,8 @@ export const setup: PageSetup = (ctx) => {
         keys: [...PROBLEM_KEYS, 'answer'],
         values: { ...key, prid, answer: answer.value },
         unread: true,
-        success: () => loadProblem(prid),
+        // a late answer moves nothing: the problem is shown again only while it is the one wanted
+        success: () => (wanted === prid ? loadProblem(prid) : fetchProblem(prid, () => {})),
         complete: () => {
           submitting = false;
         },

@@ -293,6 +293,33 @@ describe('practice sheet', () => {
     expect(host.dialog('alert').message).toBe('这已经是最后一题');
   });
 
+  it('stays on the next problem when the answer to the one left comes late, with both tiles in their states', () => {
+    const { host, sheet } = practiceSheet();
+    // the school takes the answer at once; its reply reaches the page 500 ms later
+    const late = () =>
+      host.http.once('POST', '/practice/submit', (r) => {
+        const res = host.school!.handle({ method: r.method, url: r.url, headers: r.headers, body: r.body })!;
+        return { status: res.status, text: res.body, delay: 500 };
+      });
+    check(sheet, 'o-1b');
+    late();
+    sheet.tap('.btn-submit');
+    sheet.tap('.btn-next');
+    expect(problemTexts(sheet).line).toBe('2 / 6、');
+    host.advance(500);
+    expect(problemTexts(sheet).line).toBe('2 / 6、');
+    expect(sheet.exists('.problem-key')).toBe(false);
+    sheet.tap('.btn-card');
+    expect(sheet.queryAll('.card-square').slice(0, 2).map((s) => s.style.background)).toEqual(['lightblue', 'lightgreen']);
+    // the answer of a problem still shown shows it graded
+    sheet.tap('.btn-cardgoon');
+    check(sheet, 'o-2a');
+    late();
+    sheet.tap('.btn-submit');
+    host.advance(500);
+    expect([problemTexts(sheet).line, sheet.exists('.problem-key')]).toEqual(['2 / 6、', true]);
+  });
+
   it('draws the answer card with numerals, per-group numbers and colours, the current square green even when graded', () => {
     const { sheet } = practiceSheet();
     check(sheet, 'o-1b');

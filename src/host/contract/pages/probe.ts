@@ -119,6 +119,16 @@ export const setup: PageSetup = (ctx) => {
       w.show('fade-in', 300, () => write(`shown ${w.id} ${w.isVisible()}`));
     });
   });
+  // a float the host shows once it has loaded, while the page that made it is already replaced
+  ctx.events.on('float-and-leave', (p) => {
+    ctx.windows.create({
+      url: String(p.url),
+      id: String(p.id),
+      style: { floating: true, width: 270, height: 150, background: 'rgba(0,0,0,0.8)' },
+      showOnLoad: { animation: 'fade-in', duration: 300 },
+    });
+    ctx.self.loadURL(ctx.self.getURL());
+  });
   ctx.events.on('mask', () => {
     ctx.self.setMask({ color: 'rgba(0,0,0,0.4)', duration: 0 }, () => {
       write('mask tapped');
