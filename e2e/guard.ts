@@ -51,19 +51,26 @@ export const barsLeaveRoom: WindowCheck = (frame) =>
     const overlaps = (a: Box, b: Box) => { const c = cut(a, b); return c.right - c.left > 1 && c.bottom - c.top > 1; };
     const shows = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
 
-    // bars: visible fixed or sticky elements that cover part of the window (a layer over all of it,
-    // a dialog's backdrop, is not a bar); a bar whose middle is in the upper half is a top bar
+    // bars: visible fixed or sticky elements that cover part of the window; a bar whose middle is in
+    // the upper half is a top bar. A fixed box over most of the window is a frame of the content
+    // when it is clear (the answer sheet's), or a dialog's dimming layer when it has a colour: the page
+    // under a dialog is not being read, so it is not looked at then.
     const pinned = new Set<Element>();
     const tops: Element[] = [];
     const feet: Element[] = [];
+    const scrolling: Element[] = [];
     for (const el of document.body.querySelectorAll('*')) {
-      const position = getComputedStyle(el).position;
-      if (position !== 'fixed' && position !== 'sticky') continue;
-      pinned.add(el);
-      if (!shows(el)) continue;
+      const style = getComputedStyle(el);
+      if (style.overflowY === 'auto' || style.overflowY === 'scroll') scrolling.push(el);
+      if (style.position !== 'fixed' && style.position !== 'sticky') continue;
       const r = el.getBoundingClientRect();
-      if (r.width < 1 || r.height < 1 || r.height > viewBox.bottom * 0.6 || !overlaps(r, viewBox)) continue;
-      (r.top + r.bottom < viewBox.bottom ? tops : feet).push(el);
+      const on = shows(el) && r.width >= 1 && r.height >= 1 && overlaps(r, viewBox);
+      if (on && r.height > viewBox.bottom * 0.6) {
+        if (r.width > viewBox.right * 0.6 && !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(style.backgroundColor)) return [];
+        continue;
+      }
+      pinned.add(el);
+      if (on) (r.top + r.bottom < viewBox.bottom ? tops : feet).push(el);
     }
     if (tops.length === 0 && feet.length === 0) return [];
     const inPinned = (el: Element | null) => {
@@ -148,10 +155,7 @@ export const barsLeaveRoom: WindowCheck = (frame) =>
     const scroller = document.scrollingElement ?? view;
     const scrolls = (el: Element) => el.scrollHeight > el.clientHeight + 1;
     const boxes: Element[] = scrolls(scroller) ? [scroller] : [];
-    for (const el of document.body.querySelectorAll('*')) {
-      const s = getComputedStyle(el).overflowY;
-      if ((s === 'auto' || s === 'scroll') && scrolls(el) && shows(el) && !inPinned(el)) boxes.push(el);
-    }
+    for (const el of scrolling) if (scrolls(el) && shows(el) && !inPinned(el)) boxes.push(el);
     if (boxes.length === 0 && scroller.scrollTop === 0) {
       // nothing scrolls: the top and the end are what shows now
       const all = lines();
@@ -188,27 +192,48 @@ export const windowChecks: WindowCheck[] = [hiddenRendersNoBox, barsLeaveRoom];
  * with every problem found, each prefixed by the window's id.
  */
 export async function guardWindows(page: Page, checks: WindowCheck[] = windowChecks): Promise<void> {
-  const problems: string[] = [];
-  for (const handle of await page.$$('iframe[data-window-id]')) {
-    const onStage = await handle.evaluate((f) => {
-      if (!f.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-      const stage = f.closest('.host-stage')?.getBoundingClientRect();
-      const r = f.getBoundingClientRect();
-      return !!stage && r.width > 0 && r.height > 0 && r.right > stage.left && r.left < stage.right && r.bottom > stage.top && r.top < stage.bottom;
-    });
-    if (!onStage) continue;
-    const id = await handle.getAttribute('data-window-id');
-    const frame = await handle.contentFrame();
-    if (!frame) continue;
-    for (const check of checks) {
-      try {
-        for (const p of await check(frame)) problems.push(`window "${id}": ${p}`);
-      } catch (e) {
-        // a window that navigates or closes while it is looked at has nothing left to check
-        if (!/Execution context was destroyed|Target closed|Frame was detached|has been closed/i.test(String(e))) throw e;
-      }
-    }
+  const handles = await page.$$('iframe[data-window-id]');
+  try {
+    // a window is on screen when some of a grid of points over its part of the stage reaches it
+    // first (a dimming mask lets the window under it through); one covered by others is not looked at
+    const ids = await page.evaluate(
+      (frames) =>
+        frames.map((f) => {
+          const stage = f.closest('.host-stage')?.getBoundingClientRect();
+          if (!stage || !f.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return null;
+          const r = f.getBoundingClientRect();
+          const [left, top, right, bottom] = [Math.max(r.left, stage.left), Math.max(r.top, stage.top), Math.min(r.right, stage.right), Math.min(r.bottom, stage.bottom)];
+          if (right - left < 1 || bottom - top < 1) return null;
+          for (const fx of [0.1, 0.5, 0.9]) {
+            for (const fy of [0.1, 0.5, 0.9]) {
+              const hit = document.elementsFromPoint(left + (right - left) * fx, top + (bottom - top) * fy).find((el) => el.matches('iframe[data-window-id]'));
+              if (hit === f) return f.getAttribute('data-window-id');
+            }
+          }
+          return null;
+        }),
+      handles,
+    );
+    const frames = await Promise.all(ids.map((id, i) => (id === null ? null : handles[i].contentFrame())));
+    // the windows are looked at side by side; each check runs in its window's page to its end
+    const found = await Promise.all(
+      frames.flatMap((frame, i) =>
+        frame
+          ? checks.map(async (check) => {
+              try {
+                return (await check(frame)).map((p) => `window "${ids[i]}": ${p}`);
+              } catch (e) {
+                // a window that navigates or closes while it is looked at has nothing left to check
+                if (/Execution context was destroyed|Target closed|Frame was detached|has been closed/i.test(String(e))) return [];
+                throw e;
+              }
+            })
+          : [],
+      ),
+    );
+    const problems = found.flat();
+    if (problems.length) throw new Error(`what a student sees is wrong:\n${problems.join('\n')}`);
+  } finally {
+    await Promise.all(handles.map((h) => h.dispose()));
   }
-  if (problems.length && process.env.GUARD_LOG) { (await import('node:fs')).appendFileSync(process.env.GUARD_LOG, problems.join('\n') + '\n'); return; }
-  if (problems.length) throw new Error(`what a student sees is wrong:\n${problems.join('\n')}`);
 }
