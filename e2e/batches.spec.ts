@@ -25,6 +25,11 @@ test('exams: the list, a batch, a paper started, continued and handed in, and th
   await expect(list.locator('.ui-card-heading')).toHaveText(['2027年春季学期期末考试（C）', '2026年秋季学期期中考试（A）', '2026年秋季学期补考（B）', '2026年秋季学期期末考试（D）']);
   await expect(list.locator('.ui-card').first().locator('.ui-card-row').last()).toHaveText('已做套数：2');
   await screenshot(page, 'batches-1-exam-list');
+  // the header's hidden menu button keeps its room: the title stays in the middle of the bar
+  const header = windowFrame(page, 'default-main');
+  await expect(header.locator('.header-menu')).toBeHidden();
+  const [bar, title] = [await header.locator('.header-bar').boundingBox(), await header.locator('.header-title').boundingBox()];
+  expect(Math.abs(title!.x + title!.width / 2 - (bar!.x + bar!.width / 2))).toBeLessThan(1);
 
   await list.locator('.batch-goto').first().click();
   const detail = windowFrame(page, 'wdks_detail');

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { EventPayload, Extras, WindowStyle } from '../src/host/api.ts';
 import type { OrmelleHostHook } from '../src/host/browser/hook.ts';
 import type { WindowSummary } from '../src/host/browser/host.ts';
+import { guardWindows } from './guard.ts';
 
 export type DialogKind = 'toast' | 'alert' | 'confirm' | 'prompt' | 'waiting';
 
@@ -76,10 +77,14 @@ export async function answerDialog(page: Page, kind: 'alert' | 'confirm' | 'prom
   await b.click();
 }
 
-/** Save a screenshot of the whole shell as e2e/screenshots/<name>.png (running animations finished first). */
+/**
+ * Save a screenshot of the whole shell as e2e/screenshots/<name>.png (running animations finished
+ * first), then run the visibility guard (e2e/guard.ts) over the windows on the stage.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}${name}.png`, animations: 'disabled' });
+  await guardWindows(page);
 }
 
 /** Fire a named event at a window through the hook; fails the test when the window does not exist. */

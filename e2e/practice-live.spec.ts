@@ -3,11 +3,18 @@
  * answered and ended, the statistics of the course; then the current courses' live teaching, the
  * stand-in live viewer and two recorded lessons with the study log at the stand-in.
  */
-import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, dialog, logIn, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { answerDialog, dialog, fire, logIn, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 async function schoolLog(page: Page): Promise<Array<{ method: string; path: string; body: string }>> {
   return (await page.request.get('/__school/log')).json();
+}
+
+/** The line lies wholly below the title bar (both boxes on the page). */
+async function expectBelowBar(line: Locator, bar: Locator): Promise<void> {
+  const [l, b] = [await line.boundingBox(), await bar.boundingBox()];
+  expect(l && b, 'both are laid out').toBeTruthy();
+  expect(l!.y, `the line ${JSON.stringify(l)} starts below the bar ${JSON.stringify(b)}`).toBeGreaterThanOrEqual(b!.y + b!.height - 0.5);
 }
 
 async function openCourseStudy(page: Page, entry: '在学课程' | '已学课程'): Promise<void> {
@@ -38,6 +45,8 @@ test('a course: its practice tab, a practice answered and ended, then the learni
   const sheet = windowFrame(page, 'practicedo');
   await expect(sheet.locator('.practice-title')).toHaveText('高等数学（一） | 单选题');
   await expect(sheet.locator('.problem-index')).toHaveText('1 / 6、');
+  const bar = sheet.locator('.practice-header');
+  await expectBelowBar(sheet.locator('.problem-index'), bar);
   await screenshot(page, 'practice-2-sheet');
 
   // 2. a single choice answered and graded; the answer card, "结束答题" and the statistics
@@ -47,10 +56,14 @@ test('a course: its practice tab, a practice answered and ended, then the learni
   await screenshot(page, 'practice-3-graded');
   await sheet.locator('.btn-card').click();
   await expect(sheet.locator('.card-square').first()).toHaveCSS('background-color', 'rgb(144, 238, 144)');
+  await expect(sheet.locator('.problem-index')).toBeHidden();
+  await expectBelowBar(sheet.locator('.card-heading').first(), bar);
+  await expectBelowBar(sheet.locator('.card-square').first(), bar);
   await screenshot(page, 'practice-4-card');
   await sheet.locator('.card-bar .btn-end').click();
   await expect(sheet.locator('.rate-done')).toHaveText('16.67%');
   await expect(sheet.locator('.rate-right')).toHaveText('100%');
+  await expectBelowBar(sheet.locator('.stats-row').first(), bar);
   await screenshot(page, 'practice-5-statistics');
 
   // 3. "返回": the index with fresh counts
@@ -69,7 +82,20 @@ test('a course: its practice tab, a practice answered and ended, then the learni
   await expect(stats.locator('#total')).toHaveText('3');
   await stats.locator('#kind-list .tree-arrow').first().click();
   await expect(stats.locator('.sd-act-title').first()).toBeVisible();
+  await expect(stats.locator('#row-course')).toBeVisible();
+  await expectBelowBar(stats.locator('.sd-notice'), stats.locator('.sd-bar'));
   await screenshot(page, 'practice-7-learning-statistics');
+
+  // 5. another course, whose answer keeps the course figures back: no course row, from the first
+  // state on (nothing of the course before shows meanwhile), and none once the answer is in
+  await fire(page, 'studyDetails', 'setcid', { cid: 'c1002' });
+  await expect(stats.locator('#row-course')).toBeHidden();
+  await expect(stats.locator('#sd-title')).toHaveText('大学英语（二）学习统计');
+  await expect(stats.locator('#row-course')).toBeHidden();
+  await expect(stats.getByText('总学习次数')).toBeHidden();
+  await expect(stats.locator('#row-note')).toBeVisible();
+  await expectBelowBar(stats.locator('.sd-notice'), stats.locator('.sd-bar'));
+  await screenshot(page, 'practice-8-statistics-without-course-figures');
   await stats.locator('.sd-back').click();
   await expect.poll(() => shown(page, 'studyDetails')).toBe(false);
   expect(errors).toEqual([]);
