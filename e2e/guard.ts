@@ -5,6 +5,7 @@
  * line each, naming the element and the boxes. A check must leave the page as it found it.
  */
 import type { Frame, Page } from '@playwright/test';
+import { floatLayerProblems } from './guard-floats.ts';
 
 export type WindowCheck = (frame: Frame) => Promise<string[]>;
 
@@ -187,11 +188,17 @@ export const barsLeaveRoom: WindowCheck = (frame) =>
 /** The checks run in every window on the stage; further checks plug in here. */
 export const windowChecks: WindowCheck[] = [hiddenRendersNoBox, barsLeaveRoom];
 
+/** A check of the whole shell (the stage with all its windows), answering its problems like a window check. */
+export type ShellCheck = (page: Page) => Promise<string[]>;
+
+/** The checks run once over the shell at every screenshot point. */
+export const shellChecks: ShellCheck[] = [floatLayerProblems];
+
 /**
- * Run every check in each window the student can see (its iframe shown and on the stage); throws
- * with every problem found, each prefixed by the window's id.
+ * Run every window check in each window the student can see (its iframe shown and on the stage),
+ * then the shell checks; throws with every problem found, each naming its window.
  */
-export async function guardWindows(page: Page, checks: WindowCheck[] = windowChecks): Promise<void> {
+export async function guardWindows(page: Page, checks: WindowCheck[] = windowChecks, whole: ShellCheck[] = shellChecks): Promise<void> {
   const handles = await page.$$('iframe[data-window-id]');
   try {
     // a window is on screen when some of a grid of points over its part of the stage reaches it
@@ -231,7 +238,7 @@ export async function guardWindows(page: Page, checks: WindowCheck[] = windowChe
           : [],
       ),
     );
-    const problems = found.flat();
+    const problems = [...found.flat(), ...(await Promise.all(whole.map((check) => check(page)))).flat()];
     if (problems.length) throw new Error(`what a student sees is wrong:\n${problems.join('\n')}`);
   } finally {
     await Promise.all(handles.map((h) => h.dispose()));
