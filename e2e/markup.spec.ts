@@ -82,6 +82,8 @@ test('the exercise bank marks the student\'s pick, not a checked radio button in
   await sheet.locator('.ui-sheet-option').nth(3).click();
   await sheet.locator('.sheet-submit').click();
   await expect(sheet.locator('.sheet-reference')).toContainText('参考答案：');
+  // the reference's first paragraph runs on after its label
+  await expect(sheet.locator('.sheet-reference-answer p').first()).toHaveCSS('display', 'inline');
   await look(page, 'markup-3-bank');
   await expect(sheet.locator('.ui-sheet-option > input:checked')).toHaveCount(1);
   await expect(sheet.locator('.ui-sheet-option > input').nth(3)).toBeChecked();
