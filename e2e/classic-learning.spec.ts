@@ -34,7 +34,7 @@ test('the learning path: chapter, unit, content, video, fold and swipe, a downlo
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__content')))).toEqual([]);
   await screenshot(page, 'learning-3-content');
-  await content.locator('#web-link').click();
+  await content.locator('.learning-html a', { hasText: '数据结构网站' }).click();
   await expect.poll(() => openedURLs(page)).toEqual([expect.stringMatching(/\/links\/ds\.html$/)]);
   await expect(content.locator('.learning-html h2')).toHaveText('1.1 什么是数据结构');
 

@@ -170,9 +170,10 @@ describe('course list rows', () => {
     expect(summary.querySelector('script')).toBeNull();
     expect(summary.querySelector('img')!.getAttribute('onerror')).toBeNull();
     const address = w.url;
-    w.tap('#web');
-    w.tap('#js');
-    w.tap('#rel i');
+    const [web, js, rel] = summary.querySelectorAll('a');
+    w.tap(web);
+    w.tap(js);
+    w.tap(rel.querySelector('i')!);
     expect(host.openedURLs).toEqual(['https://school.example/rules']);
     expect(w.url).toBe(address);
     expect(w.loads).toBe(1);

@@ -20,8 +20,8 @@ export const setup: PageSetup = (ctx) => {
     const photo = asText(u?.UserPhoto);
     render(
       tableView([
+        // The section is #profile (and #logout below): the cells take no id of their own.
         tableCell({
-          id: 'profile',
           className: 'profile-row',
           navigate: true,
           onTap: () => openInDefault('grxx.html', '基本信息'),
@@ -42,6 +42,6 @@ export const setup: PageSetup = (ctx) => {
       ]),
       doc.getElementById('rows')!,
     );
-    render(tableView([tableCell({ id: 'logout', className: 'logout-row', content: '退出登录', onTap: () => fw.loginout() })]), doc.getElementById('logout')!);
+    render(tableView([tableCell({ className: 'logout-row', content: '退出登录', onTap: () => fw.loginout() })]), doc.getElementById('logout')!);
   });
 };

@@ -12,6 +12,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../host/api.ts';
 import { asText, readNumber, type CourseVersionInfo, type Framework, type UserInfo } from '../framework/index.ts';
 import { onTapWithin } from '../ui/gestures.ts';
+import { queryAllDrawn, queryDrawn } from '../ui/markup.ts';
 import { courseParams, userParams, type Dispatch, type Param } from './dispatch.ts';
 
 export type CommentPlace = 'panel' | 'detail' | 'all';
@@ -148,8 +149,9 @@ export function createComments(ctx: PageContext, fw: Framework, options: Comment
   let bound: HTMLElement | null = null;
   function findCount(type: AgreeType, id: unknown): HTMLElement | null {
     const want = asText(id);
-    const controls = bound ? [...bound.querySelectorAll<HTMLElement>(`.comment-agree[data-agree="${type}"]`)] : [];
-    return controls.find((c) => c.dataset.id === want)?.querySelector<HTMLElement>('.agree-count') ?? null;
+    const controls = bound ? queryAllDrawn<HTMLElement>(bound, `.comment-agree[data-agree="${type}"]`) : [];
+    const control = controls.find((c) => c.dataset.id === want);
+    return control ? queryDrawn<HTMLElement>(control, '.agree-count') : null;
   }
 
   function send(postId: unknown, content: string): void {

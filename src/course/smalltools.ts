@@ -11,6 +11,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../host/api.ts';
 import { asText, ChangeDateFormat, type Framework } from '../framework/index.ts';
 import { onTap, onTapWithin } from '../ui/gestures.ts';
+import { queryDrawn } from '../ui/markup.ts';
 import { COMMENT_DETAIL, COMMENT_HINT, createComments, readComments, readCount } from './comments.ts';
 import { courseParams, createDispatch, userParams } from './dispatch.ts';
 import { questionRow } from './questions.ts';
@@ -82,8 +83,9 @@ export function createSmallTools(ctx: PageContext, fw: Framework, screen: SmallT
   const user = dispatch.user();
   const course = dispatch.course();
   const root = doc.getElementById('smallTools')!;
-  const tab = (t: Tool) => root.querySelector<HTMLElement>(`[data-tool="${t}"]`)!;
-  const pane = (t: Tool) => root.querySelector<HTMLElement>(`[data-pane="${t}"]`)!;
+  // The panes hold server markup: every look-up here finds the panel's own elements only.
+  const tab = (t: Tool) => queryDrawn<HTMLElement>(root, `[data-tool="${t}"]`)!;
+  const pane = (t: Tool) => queryDrawn<HTMLElement>(root, `[data-pane="${t}"]`)!;
 
   let activityId: unknown = null;
   let present: Tool[] = [];
@@ -125,9 +127,9 @@ export function createSmallTools(ctx: PageContext, fw: Framework, screen: SmallT
   const commentList = pane('comment').querySelector<HTMLElement>('.comment-list')!;
 
   function drawComments(): void {
-    render(fw.safeHTML(commentDes), pane('comment').querySelector<HTMLElement>('.comment-des')!);
+    render(fw.safeHTML(commentDes), queryDrawn<HTMLElement>(pane('comment'), '.comment-des')!);
     render(comments.map((c) => ops.row(c, 'list')), commentList);
-    const bottom = pane('comment').querySelector<HTMLElement>('.comment-bottom');
+    const bottom = queryDrawn<HTMLElement>(pane('comment'), '.comment-bottom');
     if (bottom) render(moreComments ? html`<a class="comment-all">更多评论...</a>` : nothing, bottom);
   }
 

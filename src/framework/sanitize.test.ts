@@ -49,6 +49,25 @@ describe('sanitizeHTML', () => {
   });
 });
 
+describe('markup that could act as the page\'s controls', () => {
+  it.each([
+    ['answer-sheet entry hooks', '<textarea data-entry="1" hidden>x</textarea><input data-entry="1" value="21" checked>', '<textarea hidden="">x</textarea><input value="21" checked="">'],
+    ['tap hooks', '<span data-download="X" data-open-url="https://x.example/" data-term-id="T">a</span><i data-agree="S" data-id="Y" data-more="Z">b</i>', '<span>a</span><i>b</i>'],
+    ['a label pointing at a control', '<label for="submit">c</label>', '<label>c</label>'],
+    ['a control pointing at a form', '<input form="f" type="radio" name="answer-7" value="1">', '<input type="radio" value="1">'],
+    ['popovers and commands', '<button popovertarget="p" popovertargetaction="show" commandfor="d" command="show-modal">b</button><div popover="">p</div>', '<button>b</button><div>p</div>'],
+    ['ids and names', '<div id="count">1</div><a name="list">2</a><img id="tools" name="replies" src="x.png">', '<div>1</div><a>2</a><img src="x.png">'],
+  ])('removes %s', (_what, markup, expected) => {
+    expect(sanitizer().sanitizeHTML(markup)).toBe(expected);
+  });
+
+  it('keeps an image map working under a prefixed name', () => {
+    expect(sanitizer().sanitizeHTML('<img src="x.png" usemap="#m"><map name="m"><area href="https://x.example/" shape="rect"></map>')).toBe(
+      '<img src="x.png" usemap="#markup-map-m"><map name="markup-map-m"><area href="https://x.example/" shape="rect" data-markup-link=""></map>',
+    );
+  });
+});
+
 describe('safeHTML', () => {
   it('renders sanitised markup into the page, with no handler left in the document', () => {
     const { ctx, safeHTML } = sanitizer();
@@ -58,16 +77,53 @@ describe('safeHTML', () => {
     expect(out.querySelector('script')).toBeNull();
     expect(out.querySelector('img')?.hasAttribute('onerror')).toBe(false);
   });
+
+  it('places the markup in one marked area, made again only when the markup changes; empty markup places nothing', () => {
+    const { ctx, safeHTML } = sanitizer();
+    const out = ctx.document.body;
+    const draw = (markup: unknown) => render(html`<p>${safeHTML(markup)}</p>`, out);
+    draw('a <b>b</b>');
+    const area = out.querySelector('p > [data-markup]')!;
+    expect([area.innerHTML, (area as HTMLElement).style.display]).toEqual(['a <b>b</b>', 'contents']);
+    draw('a <b>b</b>');
+    expect(out.querySelector('[data-markup]')).toBe(area);
+    draw('<i>c</i>');
+    expect(out.querySelector('[data-markup]')!.innerHTML).toBe('<i>c</i>');
+    for (const empty of ['', null, { html: '<b>x</b>' }]) {
+      draw(empty);
+      expect(out.querySelector('p')!.children).toHaveLength(0);
+    }
+  });
+
+  it('cancels a tap on a label or button of the markup, and leaves the page\'s own label around it alone', () => {
+    const { ctx, safeHTML } = sanitizer();
+    const doc = ctx.document;
+    render(
+      html`<input id="mine" type="checkbox"><label class="page" for="mine">${safeHTML('<label>t <b>x</b></label><button>b</button><span>s</span>')}</label>`,
+      doc.body,
+    );
+    const tap = (el: Element) => {
+      const e = new doc.defaultView!.MouseEvent('click', { bubbles: true, cancelable: true });
+      el.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect([tap(doc.querySelector('[data-markup] b')!), tap(doc.querySelector('[data-markup] button')!), tap(doc.querySelector('[data-markup] span')!), tap(doc.querySelector('.page')!)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
 });
 
 describe('markup that could take the window away', () => {
   it('marks every link that stays, also SVG and image-map links, and removes forms and what submits', () => {
     const { sanitizeHTML } = sanitizer();
-    expect(sanitizeHTML('<a href="https://x.example/">x</a><a name="n">y</a>')).toBe('<a href="https://x.example/" data-markup-link="">x</a><a name="n">y</a>');
+    expect(sanitizeHTML('<a href="https://x.example/">x</a><a>y</a>')).toBe('<a href="https://x.example/" data-markup-link="">x</a><a>y</a>');
     expect(sanitizeHTML('<svg><a href="https://x.example/"><text>t</text></a></svg>')).toMatch(/<a [^>]*data-markup-link/);
     expect(sanitizeHTML('<map name="m"><area href="/y" shape="rect"></map>')).toMatch(/<area [^>]*data-markup-link/);
     expect(sanitizeHTML('<form action="/f" method="post">名<input name="n" form="f2"><button formaction="/g" formmethod="post">发</button></form>')).toBe(
-      '名<input name="n"><button>发</button>',
+      '名<input><button>发</button>',
     );
   });
 

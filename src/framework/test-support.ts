@@ -10,6 +10,7 @@ import type { KeyValueStore } from '../host/api.ts';
 import { TEST_ORIGIN, type Reply, type TestHost, type TestWindow } from '../host/test/index.ts';
 import { issueToken } from '../../school/services/study-auth.ts';
 import { findStudent } from '../../school/students.ts';
+import { MARKUP_AREA } from '../ui/markup.ts';
 
 export const TEST_BASES: Record<string, string> = {
   BrevaneRootOldApi: `${TEST_ORIGIN}/api/records`,
@@ -101,4 +102,11 @@ export function expectTapStays(host: TestHost, w: TestWindow, el: Element, opens
   expect(host.openedURLs).toEqual(opens === null ? [] : [opens]);
   expect(w.path).toBe(path);
   expect(host.consoleText('error')).toEqual([]);
+}
+
+/** The sanitised markup `el` shows, as HTML text: its markup area's content, without lit-html's markers. */
+export function shownMarkup(el: Element): string {
+  const area = el.querySelector(`[${MARKUP_AREA}]`);
+  if (!area) throw new Error(`no markup shown in ${el.outerHTML.slice(0, 120)}`);
+  return area.innerHTML.replace(/<!--[^]*?-->/g, '');
 }

@@ -8,6 +8,7 @@ import { effect, reactive } from '@vue/reactivity';
 import { html, nothing, render } from 'lit-html';
 import { asText, isRow, readNumber, rows } from '../framework/index.ts';
 import { cardCarousel } from '../ui/cardcarousel.ts';
+import { queryAllDrawn } from '../ui/markup.ts';
 import { q } from './api.ts';
 import type { StarterEnv } from './pagetable.ts';
 import { convertPassConditionHtml, convertRemainHtml, studyHead } from './studytexts.ts';
@@ -131,7 +132,7 @@ export function createContent(env: StarterEnv) {
       const root = env.area.querySelector<HTMLElement>('#actContent') ?? (env.area as HTMLElement);
       effect(() => {
         render(view(), root);
-        for (const row of root.querySelectorAll<HTMLElement>('.teacher-row')) cardCarousel(row);
+        for (const row of queryAllDrawn<HTMLElement>(root, '.teacher-row')) cardCarousel(row);
       });
       content.requestData();
     },

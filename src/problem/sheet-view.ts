@@ -12,6 +12,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import type { SafeMarkup } from '../framework/sanitize.ts';
+import { queryAllDrawn } from '../ui/markup.ts';
 import { cellBar, foldPanel, optionRows, panelHeight, tileGrid, tileLegend, type BarCell } from '../ui/sheet.ts';
 import {
   attachmentNotice,
@@ -246,9 +247,12 @@ export function setEntryClearance(root: ParentNode): void {
   if (area) area.style.marginBottom = `${panelHeight(root)}px`;
 }
 
-/** The state of an entry's controls (those carrying its number) inside `root`. */
+/**
+ * The state of an entry's controls (those carrying its number) inside `root`: only the controls the
+ * view drew, never one that came with the question's markup.
+ */
 export function controlStates(root: ParentNode, index: number): ControlState[] {
-  return [...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`[data-entry="${index}"]`)].map((el) => ({
+  return queryAllDrawn<HTMLInputElement | HTMLTextAreaElement>(root, `[data-entry="${index}"]`).map((el) => ({
     enabled: !el.disabled,
     on: el.tagName === 'INPUT' ? (el as HTMLInputElement).checked : false,
     value: el.value,

@@ -13,6 +13,7 @@ import type { PageContext } from '../host/api.ts';
 import { createFramework, encodeComponent, type Framework, type UserInfo } from '../framework/index.ts';
 import { badge } from '../ui/badge.ts';
 import { createDialog } from '../ui/dialog.ts';
+import { closestDrawn } from '../ui/markup.ts';
 import { picture } from '../ui/picture.ts';
 import { asText } from './keyvalue.ts';
 import {
@@ -216,13 +217,13 @@ export function setupCourseList(ctx: PageContext, kind: ListKind): void {
 
   function tapCurrent(e: Event, row: CourseRow): void {
     const target = e.target as Element;
-    if (target.closest('.score-slot')) return showOrHideScoreMask(text(row, 'ListId'));
-    if (target.closest('.live-entry')) return openLive(row);
+    if (closestDrawn(target, '.score-slot')) return showOrHideScoreMask(text(row, 'ListId'));
+    if (closestDrawn(target, '.live-entry')) return openLive(row);
     enterCourse(row);
   }
 
   function tapCompleted(e: Event, row: CourseRow): void {
-    if (scoresOn && (e.target as Element).closest('.score-entry')) return showOrHideScoreMask(text(row, 'ListId'));
+    if (scoresOn && closestDrawn(e.target as Element, '.score-entry')) return showOrHideScoreMask(text(row, 'ListId'));
     enterCourse(row);
   }
 

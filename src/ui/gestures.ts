@@ -2,6 +2,8 @@
  * Tap, double-tap and swipe gestures. A tap is a `click`, a double tap a `dblclick`; sideways swipes
  * on a window are recognised by the host and reach a page through its gesture service.
  */
+import { closestDrawn } from './markup.ts';
+
 export type SwipeDirection = 'left' | 'right';
 
 /** Run `handler` on a tap of `el`. Returns a function that removes it. */
@@ -13,7 +15,8 @@ export function onTap(el: Element, handler: (event: MouseEvent) => void): () => 
 
 /**
  * Run `handler` on a tap of an element inside `root` that matches `selector`; the handler gets the
- * matching element. Returns a function that removes it.
+ * matching element. Only elements the page drew match: one inside server markup never does, and a
+ * tap on markup reaches the page's element around it. Returns a function that removes it.
  */
 export function onTapWithin(
   root: Element | Document,
@@ -22,7 +25,7 @@ export function onTapWithin(
 ): () => void {
   const listener = (e: Event) => {
     const from = e.target as Element | null;
-    const hit = from && typeof from.closest === 'function' ? from.closest(selector) : null;
+    const hit = from && typeof from.closest === 'function' ? closestDrawn(from, selector) : null;
     if (hit && (root === hit || root.contains(hit))) handler(hit, e as MouseEvent);
   };
   root.addEventListener('click', listener);

@@ -1,4 +1,7 @@
-/** For tests of pages and controls: a finger drag as the touch events of a phone. */
+/**
+ * For tests of pages and controls: a finger drag as the touch events of a phone, and a sanitiser
+ * with a gap (this module imports nothing, so a `vi.mock` factory can load it).
+ */
 
 /** A finger drag of `dy` px down from 100 px, over `el`. */
 export function touchPull(el: HTMLElement, dy: number): void {
@@ -30,4 +33,27 @@ export function touchSwipeAt(el: Element, angle: number, length = 120): void {
 /** A finger pull up by `dy` px over `el` (for pull-up loading). */
 export function touchPullUp(el: Element, dy = 80): void {
   touchDrag(el, 0, -dy);
+}
+
+/**
+ * For `vi.mock('dompurify', …)`: DOMPurify as it is, except that while `gap.open` is true its
+ * `sanitize` passes markup through untouched, as a sanitiser with a gap would. With it a page test
+ * shows that the page's handlers and read-backs ignore server markup of their own accord.
+ */
+export function purifierWithGap(real: { default: (view: Window) => unknown }, gap: { open: boolean }) {
+  const make = (view: Window) => {
+    const purifier = real.default(view) as { sanitize(markup: string, config?: { RETURN_DOM_FRAGMENT?: boolean }): unknown };
+    return new Proxy(purifier, {
+      get(target, key, receiver) {
+        if (key !== 'sanitize' || !gap.open) return Reflect.get(target, key, receiver) as unknown;
+        return (markup: string, config: { RETURN_DOM_FRAGMENT?: boolean } = {}) => {
+          if (!config.RETURN_DOM_FRAGMENT) return markup;
+          const template = view.document.createElement('template');
+          template.innerHTML = markup;
+          return template.content;
+        };
+      },
+    });
+  };
+  return { default: make };
 }

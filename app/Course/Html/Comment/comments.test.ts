@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { shownMarkup } from '../../../../src/framework/test-support.ts';
 import { dispatchFault } from '../../../../school/services/dispatch.ts';
 import { calls, classicHost, lastCall, learningUnit, openCourse, pick, TYPED } from '../../../../src/course/test-support.ts';
 import type { TestHost, TestWindow } from '../../../../src/host/test/index.ts';
@@ -11,7 +12,6 @@ const REFUSED = '您已经赞过该评论了！';
 /** The seeded comments of a-1 on the panel, by id. */
 const row = (w: TestWindow, id: string) => w.get(`.comment-row[data-comment="${id}"]`);
 const agreeCount = (w: TestWindow, id: string) => row(w, id).querySelector(':scope > .comment-actions .agree-count')!.textContent;
-const markup = (el: Element) => el.innerHTML.replace(/<!--[^]*?-->/g, '');
 
 function panel() {
   return learningUnit('1,2,3', { device: { model: MODEL } });
@@ -240,7 +240,7 @@ describe('new comments and replies', () => {
     host.answer('确认', `${TYPED}<script>window.__typed=1</script>`);
     expect(calls(host, 'SubmitComment').map((c) => Object.fromEntries(c).Content)).toEqual([TYPED, `${TYPED}<script>window.__typed=1</script>`]);
     const first = page.queryAll('.comment-row')[0];
-    expect([markup(first.querySelector('.comment-content')!), markup(first.querySelector('.reply-content')!)]).toEqual([
+    expect([shownMarkup(first.querySelector('.comment-content')!), shownMarkup(first.querySelector('.reply-content')!)]).toEqual([
       'C&amp;C#+ 50% = "课程" 😀 <b>粗</b>',
       'C&amp;C#+ 50% = "课程" 😀 <b>粗</b>',
     ]);

@@ -195,10 +195,11 @@ describe('learning content: loading an activity', () => {
   it('shows the content sanitised: no script, no onerror, no javascript: link; an http link goes to the system browser', () => {
     const { host, page } = unit();
     const view = page.document.defaultView as unknown as Record<string, unknown>;
-    expect([page.exists('.learning-html script'), page.exists('[onerror]'), page.get('#bad-link').getAttribute('href')]).toEqual([false, false, null]);
-    page.tap('#bad-link');
+    const [badLink, webLink] = page.queryAll('.learning-html a');
+    expect([page.exists('.learning-html script'), page.exists('[onerror]'), badLink.getAttribute('href')]).toEqual([false, false, null]);
+    page.tap(badLink);
     expect(view.__contentLinkRan).toBeUndefined();
-    page.tap('#web-link');
+    page.tap(webLink);
     expect(host.openedURLs).toEqual([expect.stringMatching(/^http:\/\/[^/]+\/api\/study\/classic\/learning\/links\/ds\.html$/)]);
     expect([page.path, page.loads]).toEqual(['/app/Course/Html/Learning/LearningContent.html', 1]);
   });

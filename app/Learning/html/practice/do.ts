@@ -30,6 +30,7 @@ import {
   type PracticeKey,
 } from '../../../../src/learning/practice.ts';
 import { answerCard, cardLegend } from '../../../../src/ui/answercard.ts';
+import { queryAllDrawn, queryDrawn } from '../../../../src/ui/markup.ts';
 import { changeRootFontSize } from '../../../../src/ui/rootfont.ts';
 
 type Rec = Record<string, unknown>;
@@ -280,9 +281,12 @@ export const setup: PageSetup = (ctx) => {
     },
   };
 
-  /** The student's answer to the problem shown, or the alert that stops the submit. */
+  /**
+   * The student's answer to the problem shown, or the alert that stops the submit: read from the
+   * controls the page drew, never from one in an option's or the problem's markup.
+   */
   function readAnswer(p: Problem): { value: string; alert?: string } {
-    const inputs = [...sheet.querySelectorAll<HTMLInputElement>('.problem-inputs input')];
+    const inputs = queryAllDrawn<HTMLInputElement>(sheet, '.problem-inputs input');
     const checked = inputs.filter((i) => i.checked).map((i) => i.value);
     switch (p.ProblemType) {
       case 'MonomialChoice':
@@ -293,7 +297,7 @@ export const setup: PageSetup = (ctx) => {
         if (checked.length === 1) return { value: '', alert: '请作答完整' };
         return { value: checked.join('、') };
       case 'EssayQuestion': {
-        const text = sheet.querySelector<HTMLTextAreaElement>('.problem-inputs textarea')?.value ?? '';
+        const text = queryDrawn<HTMLTextAreaElement>(sheet, '.problem-inputs textarea')?.value ?? '';
         return text ? { value: text } : { value: '', alert: '请先作答' };
       }
       default:

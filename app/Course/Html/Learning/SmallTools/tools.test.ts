@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { shownMarkup } from '../../../../../src/framework/test-support.ts';
 import { classicLearning } from '../../../../../school/services/classic-learning.ts';
 import { classicTools } from '../../../../../school/services/classic-tools.ts';
 import { dispatchFault } from '../../../../../school/services/dispatch.ts';
@@ -9,7 +10,6 @@ import { touchPullUp } from '../../../../../src/ui/test-support.ts';
 const SETTLE = 300;
 const methodsSince = (host: TestHost, from: number) => sentMethods(host).slice(from);
 /** An element's markup without the renderer's marker comments. */
-const markup = (el: Element) => el.innerHTML.replace(/<!--[^]*?-->/g, '');
 
 describe('the tools panel', () => {
   it.each([
@@ -487,13 +487,13 @@ describe('round trip', () => {
     form.tap('.tool-form-ok');
     expect(lastCall(host, 'SubmitAnswer')!.Content).toBe(TYPED);
     d.fire('getQuestionParms', { QuestionId: lastCall(host, 'SubmitAnswer')!.QuestionId });
-    expect(markup(d.get('.answer-content'))).toBe('C&amp;C#+ 50% = "课程" 😀 <b>粗</b>');
+    expect(shownMarkup(d.get('.answer-content'))).toBe('C&amp;C#+ 50% = "课程" 😀 <b>粗</b>');
     page.tap('.note-add');
     const note = host.win('addNote-sub');
     note.type('.tool-form-text', TYPED);
     note.tap('.tool-form-ok');
     expect(lastCall(host, 'PostStudentCourseNote')!.content).toBe(TYPED);
-    expect(markup(page.queryAll('.note-content').at(-1)!)).toBe('C&amp;C#+ 50% = "课程" 😀 <b>粗</b>');
+    expect(shownMarkup(page.queryAll('.note-content').at(-1)!)).toBe('C&amp;C#+ 50% = "课程" 😀 <b>粗</b>');
     expect((page.document.defaultView as unknown as Record<string, unknown>).__typed).toBeUndefined();
   });
 });
