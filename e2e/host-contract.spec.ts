@@ -35,10 +35,10 @@ test.describe('host contract (browser host)', () => {
     await expect(probeLog(page, 'A')).toHaveText(['booted A', 'pong at B']);
   });
 
-  test('holds an event fired before the target page booted until its setup has run', async ({ page }) => {
+  test('holds an event fired before the target page booted until its setup and ready callbacks have run', async ({ page }) => {
     await twoProbes(page);
-    await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', fire: 7, show: true });
-    await expect(probeLog(page, 'C')).toHaveText(['booted C', 'note 7']);
+    await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', fire: 7, fireReady: 8, show: true });
+    await expect(probeLog(page, 'C')).toHaveText(['booted C', 'note 7', 'ready note 8']);
   });
 
   test('gives the existing window for a known id without loading its page again', async ({ page }) => {
