@@ -1,9 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { answerDialog, dialog, launchId, logIn, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__school/reset');
-});
 
 /** Open a side-menu entry of the launch page into the default template. */
 async function menuEntry(page: Page, label: string) {

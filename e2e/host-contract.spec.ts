@@ -2,7 +2,8 @@
  * The host contract in the browser host: the same scenarios src/host/test/contract.test.ts runs on
  * the test host, driven through the probe page. Both must agree.
  */
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import {
   answerDialog,
   dialog,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { launchId, openedURLs, openShell, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 /** Log in as zhangwei and wait for the home tab; returns the launch window's id. */
