@@ -59,7 +59,11 @@ export function windowElement(page: Page, id: string): Locator {
   return page.locator(`iframe[data-window-id="${id}"]`);
 }
 
-/** The inside of a window (its page's document). */
+/**
+ * The inside of a window (its page's document). The iframe is looked up again at each use, so the
+ * locator follows the window across reloads (each load puts a fresh iframe in place); never keep a
+ * `Frame` of a window instead.
+ */
 export function windowFrame(page: Page, id: string): FrameLocator {
   return page.frameLocator(`iframe[data-window-id="${id}"]`);
 }

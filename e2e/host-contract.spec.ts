@@ -213,8 +213,11 @@ test.describe('host contract (browser host)', () => {
 
   test('delivers an event fired right after a reload to the reloaded page', async ({ page }) => {
     await twoProbes(page);
+    // a window's locator taken before the reload reads the fresh iframe after it
+    const log = probeLog(page, 'B');
+    await expect(log).toHaveText(['booted B']);
     await fire(page, 'A', 'reload-other', { id: 'B', fire: 6 });
-    await expect(probeLog(page, 'B')).toHaveText(['booted B', 'note 6']);
+    await expect(log).toHaveText(['booted B', 'note 6']);
     expect((await windows(page)).find((w) => w.id === 'B')).toMatchObject({ loads: 2 });
   });
 
