@@ -28,14 +28,16 @@ async function openCourse(page: Page, code: string): Promise<void> {
 }
 
 /**
- * Open another course in the pair the list made, as the list does: the title, the kept home shown
- * again (the header's back hid it once its fade-out was over), the header shown, `CoursePara`.
+ * Open another course in the pair the list made, as the list does: the title, the pair shown again,
+ * `CoursePara`. The header's back hides the kept home once its fade-out is over, unless the header
+ * shows again by then: the list shows both in one go, the test shows the header first and then the
+ * home, so that the home shows whenever that moment falls.
  * Course two is not published for the phone in the lists' seeds, so no list row opens it.
  */
 async function reopenWith(page: Page, code: string, title: string): Promise<void> {
   await fire(page, HEADER, 'updateHeader', { title });
-  await openWindow(page, '', CONTENT);
   await openWindow(page, '', HEADER);
+  await openWindow(page, '', CONTENT);
   await fire(page, CONTENT, 'CoursePara', { courseId: code, studyCredit: '3' });
   await expect.poll(() => shown(page, CONTENT)).toBe(true);
 }
