@@ -139,5 +139,13 @@ export default tseslint.config(
     files: ['school/**/*.ts'],
     ignores: testFiles,
     rules: layer(['^(\\.\\./)+(src|app)/', 'The stand-in school meets the app only over HTTP.']),
+  },  {
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: 'Take test and expect from ./fixtures.ts: each test then has a school of its own.' }] },
+      ],
+    },
   },
 );

@@ -16,7 +16,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 30_000,
+  // the budget of a whole scenario; the longest roads take some 20 s on a machine busy with other suites
+  timeout: 60_000,
   // generous for a loaded machine: a passing check returns as soon as it holds
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],

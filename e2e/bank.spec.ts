@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { answerDialog, dialog, logIn, pressBack, screenshot, shown, windowFrame, windows } from './helpers.ts';
 
 const LIST = '../Problem/ProblemLibCourse';
@@ -8,10 +9,6 @@ async function schoolPaths(page: Page): Promise<string[]> {
   const log = (await (await page.request.get('/__school/log')).json()) as Array<{ path: string }>;
   return log.map((r) => r.path);
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__school/reset');
-});
 
 test('exercise bank: the hub tile, the course list, a right and a wrong self-check, the card, and the same course afresh', async ({ page }) => {
   const errors: string[] = [];

@@ -1,10 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { answerDialog, dialog, launchId, logIn, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 import { drawnPicture } from './looks.ts';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__school/reset');
-});
 
 /** Open a side-menu entry of the launch page into the default template. */
 async function menuEntry(page: Page, label: string) {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { booted, launchId, openShell, screenshot, windowElement, windowFrame } from './helpers.ts';
 
 test('the shell starts and boots the launch window', async ({ page }) => {

@@ -3,7 +3,8 @@
  * boxes in the stage, keys, gestures, the browser's storage quota, quitting. Driven through the kit
  * page (src/host/contract/pages/kit.ts), which logs every outcome into #log.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import {
   answerDialog,
   dialog,

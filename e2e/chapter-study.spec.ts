@@ -4,10 +4,11 @@
  * rebuilt tree; then the same road with the study log failing, whose seconds go out later.
  *
  * The current-courses list opens the pair `Course_Index` here as it does (header and content window,
- * then `updateHeader` and `CoursePara`), through the shell's debugging hook. The school is reset
- * before and after, since the logs move the tree's ticks.
+ * then `updateHeader` and `CoursePara`), through the shell's debugging hook. Each test has a school
+ * of its own (fixtures.ts), since the logs move the tree's ticks.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { booted, fire, launchId, openShell, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 const HEADER = 'Course_Index-main';
@@ -65,13 +66,6 @@ async function openActivity(page: Page, parent: string, chapter: string, index: 
   await home.locator(`.tree-block[data-id="${chapter}"] > .act-strip .act-cell`).nth(index).click();
   await expect.poll(() => shown(page, CHAPTER)).toBe(true);
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__school/reset');
-});
-test.afterAll(async ({ request }) => {
-  await request.post('/__school/reset');
-});
 
 test('study time: a content activity passes, a video plays, a chapter switch, and back to the rebuilt tree', async ({ page }) => {
   test.setTimeout(60_000);
@@ -145,9 +139,13 @@ test('study time with the study log failing: the seconds wait in the outbox and 
   await detail.locator('#btn-close').click();
   await expect(windowElement(page, CHAPTER)).toHaveCount(0);
   await expect.poll(async () => (await schoolLog(page)).filter((r) => r.path === ESTUDY).map((r) => r.status)).toEqual([500]);
+  const [refused] = (await schoolLog(page)).filter((r) => r.path === ESTUDY).map((r) => `${r.query.actid}:${r.query.ss}`);
+  // at least the 3 s waited (more when the tap on close comes late on a busy machine)
+  expect(refused).toMatch(/^a21-1:\d+$/);
+  expect(Number(refused.split(':')[1])).toBeGreaterThanOrEqual(3);
   await page.request.post('/__school/fault', { data: { path: ESTUDY, fault: null } });
   await screenshot(page, 'study-6-log-failed');
   await openCourse(page, false);
-  await expect.poll(() => accepted(page), { timeout: 45_000, intervals: [1000] }).toEqual(['a21-1:3']);
+  await expect.poll(() => accepted(page), { timeout: 45_000, intervals: [1000] }).toEqual([refused]);
   await screenshot(page, 'study-7-log-sent');
 });

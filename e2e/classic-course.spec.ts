@@ -2,7 +2,7 @@
  * The classic course module in Chromium against the stand-in services, opened through its documented
  * entry by the test-only opener page (no screen of the app opens it).
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dispatchLog, logIn, OPENER } from './classic.ts';
 import { openWindow, pressBack, screenshot, shown, windowElement, windowFrame, dialog } from './helpers.ts';
 

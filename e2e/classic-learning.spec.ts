@@ -2,7 +2,7 @@
  * The classic course module's learning path and extension resources in Chromium against the
  * stand-in services, opened through the test-only opener page.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dispatchLog, logIn, OPENER } from './classic.ts';
 import { openWindow, openedURLs, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 import { expectPullLineLook } from './looks.ts';

@@ -3,7 +3,8 @@
  * home's tiles (exercise lists, live plan, topics, archive and statistics, medals) and the side
  * menu's guidance, exercise, archive and live sections. Opened through the test-only opener page.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dispatchLog, logIn, OPENER } from './classic.ts';
 import { openWindow, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 

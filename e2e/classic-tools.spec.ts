@@ -3,18 +3,12 @@
  * the confirm dialog, a reply through the prompt, agrees and their throttle, the all-comments
  * list, a question with an answer and a best answer, and a note.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dispatchLog, logIn, OPENER } from './classic.ts';
 import { answerDialog, dialog, openWindow, screenshot, shown, windowFrame } from './helpers.ts';
 
 const TYPED = 'C&C#+ 50% = "课程" 😀 <b>粗</b>';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__school/reset');
-});
-test.afterAll(async ({ request }) => {
-  await request.post('/__school/reset');
-});
 
 /** The opener → the course home → chapter one → unit one: its first activity with all three tools. */
 async function openActivity(page: Page): Promise<void> {

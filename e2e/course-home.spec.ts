@@ -3,8 +3,9 @@
  * player as its cover, rating, contact, the learning tree and a chapter opened from it, then back
  * to the list and the next course in the same window pair.
  */
-import { expect, test, type Page } from '@playwright/test';
-import { dialog, fire, logIn, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { dialog, fire, logIn, openWindow, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 const HEADER = 'Course_Index-main';
 const CONTENT = 'Course_Index-sub';
@@ -27,17 +28,23 @@ async function openCourse(page: Page, code: string): Promise<void> {
 }
 
 /**
- * Open another course in the pair the list made, as the list does (title, show, `CoursePara`).
+ * Open another course in the pair the list made, as the list does: the title, the pair shown again,
+ * `CoursePara`. The header's back hides the kept home once its fade-out is over, unless the header
+ * shows again by then: the list shows both in one go, the test shows the header first and then the
+ * home, so that the home shows whenever that moment falls.
  * Course two is not published for the phone in the lists' seeds, so no list row opens it.
  */
 async function reopenWith(page: Page, code: string, title: string): Promise<void> {
   await fire(page, HEADER, 'updateHeader', { title });
-  await page.evaluate((h) => (window as unknown as { __ormelleHost: { open: (u: string, i: string, e: object, o: object) => string } }).__ormelleHost.open('', h, {}, { show: true }), HEADER);
+  await openWindow(page, '', HEADER);
+  await openWindow(page, '', CONTENT);
   await fire(page, CONTENT, 'CoursePara', { courseId: code, studyCredit: '3' });
   await expect.poll(() => shown(page, CONTENT)).toBe(true);
 }
 
 test('a course: cover player, rating, contact, the learning tree and a chapter; then the next course', async ({ page }) => {
+  // some sixty steps: about 12 s alone, and every step several times slower with a dozen runs at once
+  test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // a team of eight lecturers, more than the screen is wide

@@ -3,7 +3,8 @@
  * floating window and found in the file browser, a download cut short; the Note tab's lists, a note's
  * detail with a reply and a like; the note button's editor with a picked chapter.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dialog, logIn, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 import { drawnPicture, expectPullLineLook } from './looks.ts';
 
@@ -11,7 +12,6 @@ const HOME = 'Course_Index-sub';
 
 /** Log in and open course one from the completed courses, as a student does. */
 async function openCourseOne(page: Page): Promise<void> {
-  await page.request.post('/__school/reset');
   const launch = await logIn(page);
   await windowFrame(page, launch).locator('#menuBtn').click();
   await windowFrame(page, 'index-menu').getByText('已学课程', { exact: true }).click();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dialog, logIn, pressBack, screenshot, shown, windowElement, windowFrame, windows } from './helpers.ts';
 
 /** The stand-in school's request log (control routes are open in the end-to-end server). */

@@ -3,7 +3,8 @@
  * screen beside it opens a second one over it; each closes by its own button. (The side menu's
  * dimming mask, which is no float and keeps catching its taps, is tapped in classic-course.spec.ts.)
  */
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { logIn, OPENER } from './classic.ts';
 import { openWindow, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 import { floatLayerProblems } from './guard-floats.ts';

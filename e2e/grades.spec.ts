@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { openShell, pressBack, screenshot, shown, swipe, windowElement, windowFrame } from './helpers.ts';
 
 async function logIn(page: Page): Promise<void> {

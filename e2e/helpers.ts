@@ -60,7 +60,11 @@ export function windowElement(page: Page, id: string): Locator {
   return page.locator(`iframe[data-window-id="${id}"]`);
 }
 
-/** The inside of a window (its page's document). */
+/**
+ * The inside of a window (its page's document). The iframe is looked up again at each use, so the
+ * locator follows the window across reloads (each load puts a fresh iframe in place); never keep a
+ * `Frame` of a window instead.
+ */
 export function windowFrame(page: Page, id: string): FrameLocator {
   return page.frameLocator(`iframe[data-window-id="${id}"]`);
 }
@@ -178,7 +182,8 @@ export function probeLog(page: Page, id: string): Locator {
 /**
  * Open the shell and log in as the demo student `zhangwei` (a teaching-notice visit long ago is
  * stored first, so every seeded teaching notice counts as new); resolves with the launch window's id
- * once the home tab shows.
+ * once the home tab shows and the side menu is there (the log-in closes the old one; the reloaded
+ * launch page makes the new one 200 ms after its start, and until then the menu icon does nothing).
  */
 export async function logIn(page: Page): Promise<string> {
   await openShell(page);
@@ -194,5 +199,6 @@ export async function logIn(page: Page): Promise<string> {
   // the log-in reloads the launch page and the home tab: wait for the reloaded home card, so that a
   // tap of the scenario never lands on the page being replaced
   await expect(windowFrame(page, 'html/index').locator('.card-name')).toHaveText('张伟');
+  await expect(windowElement(page, 'index-menu')).toHaveCount(1);
   return launch;
 }

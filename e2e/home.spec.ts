@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { answerDialog, dialog, logIn, openedURLs, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 test('home tab → notices → a list → an article; the services tab; the "me" tab\'s about and log-out', async ({ page, context }) => {

@@ -2,7 +2,8 @@
  * The host contract in the browser host: the same scenarios src/host/test/contract.test.ts runs on
  * the test host, driven through the probe page. Both must agree.
  */
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import {
   answerDialog,
   dialog,
@@ -37,10 +38,10 @@ test.describe('host contract (browser host)', () => {
     await expect(probeLog(page, 'A')).toHaveText(['booted A', 'pong at B']);
   });
 
-  test('holds an event fired before the target page booted until its setup has run', async ({ page }) => {
+  test('holds an event fired before the target page booted until its setup and ready callbacks have run', async ({ page }) => {
     await twoProbes(page);
-    await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', fire: 7, show: true });
-    await expect(probeLog(page, 'C')).toHaveText(['booted C', 'note 7']);
+    await fire(page, 'A', 'open', { id: 'C', url: 'probe.html', fire: 7, fireReady: 8, show: true });
+    await expect(probeLog(page, 'C')).toHaveText(['booted C', 'note 7', 'ready note 8']);
   });
 
   test('gives the existing window for a known id without loading its page again', async ({ page }) => {
@@ -214,8 +215,11 @@ test.describe('host contract (browser host)', () => {
 
   test('delivers an event fired right after a reload to the reloaded page', async ({ page }) => {
     await twoProbes(page);
+    // a window's locator taken before the reload reads the fresh iframe after it
+    const log = probeLog(page, 'B');
+    await expect(log).toHaveText(['booted B']);
     await fire(page, 'A', 'reload-other', { id: 'B', fire: 6 });
-    await expect(probeLog(page, 'B')).toHaveText(['booted B', 'note 6']);
+    await expect(log).toHaveText(['booted B', 'note 6']);
     expect((await windows(page)).find((w) => w.id === 'B')).toMatchObject({ loads: 2 });
   });
 

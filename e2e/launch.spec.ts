@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { dialog, launchId, openShell, pressBack, screenshot, shown, swipe, windowElement, windowFrame } from './helpers.ts';
 
 /** Tap the launch window's dimming mask beside the side menu. */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { BASE_KEYS } from '../src/framework/bases.ts';
 import { dialog, fire, launchId, openShell, openWindow, probeLog, screenshot, windowElement, windowFrame, windows } from './helpers.ts';
 

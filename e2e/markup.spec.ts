@@ -4,7 +4,8 @@
  * the way with `page.route`), and what is saved, marked or sent is the student's own. The windows
  * seen are checked for repeated ids.
  */
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { answerDialog, dialog, logIn, openWindow, screenshot, shown, windowFrame } from './helpers.ts';
 import { duplicateIdProblems } from './guard-ids.ts';
 

@@ -2,7 +2,7 @@
  * The practice sheet in Chromium when the answer to "提交" comes late: the student has moved on with
  * "›", and the screen stays where the student is; the answer card shows both problems' states.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { logIn, screenshot, shown, windowFrame } from './helpers.ts';
 
 test.beforeEach(async ({ page }) => {

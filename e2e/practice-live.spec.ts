@@ -3,7 +3,8 @@
  * answered and ended, the statistics of the course; then the current courses' live teaching, the
  * stand-in live viewer and two recorded lessons with the study log at the stand-in.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { answerDialog, dialog, fire, logIn, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 async function schoolLog(page: Page): Promise<Array<{ method: string; path: string; body: string }>> {
@@ -27,7 +28,6 @@ async function openCourseStudy(page: Page, entry: '在学课程' | '已学课程
 test('a course: its practice tab, a practice answered and ended, then the learning statistics', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.request.post('/__school/reset');
   await logIn(page);
   await openCourseStudy(page, '已学课程');
   await expect.poll(() => shown(page, 'yxkc-sub')).toBe(true);
@@ -104,7 +104,6 @@ test('a course: its practice tab, a practice answered and ended, then the learni
 test('live teaching: the lesson list, the live viewer, and two recorded lessons with their study log', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.request.post('/__school/reset');
   await logIn(page);
 
   // 5. the current courses, "直播教学" and the lesson list

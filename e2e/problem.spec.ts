@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { answerDialog, dialog, launchId, logIn, pressBack, screenshot, windowElement, windowFrame } from './helpers.ts';
 
 /** Where a seeded attempt's paper stands: in the exam batch "（D）", course C01, as its n-th paper. */
@@ -41,10 +42,6 @@ async function openSheet(page: Page, attempt: keyof typeof ATTEMPTS) {
   await expect(sheet.locator('.sheet-entry .sheet-head')).toHaveText('1 / ' + (attempt === '95' ? '15、' : '5、'));
   return sheet;
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__school/reset');
-});
 
 test('a paper answered on the sheet: every kind, the panel, the card, save, back, and the answers again', async ({ page }) => {
   await logIn(page);

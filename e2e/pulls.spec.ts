@@ -3,7 +3,8 @@
  * an empty download tab left by a refused first page is pulled and asks that page again; after many
  * tab visits a pull at the end of 笔记 asks its list once and nothing for tabs no longer shown.
  */
-import { expect, test, type CDPSession, type Locator, type Page, type Request } from '@playwright/test';
+import type { CDPSession, Locator, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { logIn, screenshot, shown, windowFrame } from './helpers.ts';
 
 test.use({ hasTouch: true });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { fire, launchId, openedURLs, openShell, openWindow, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 import { drawnPicture } from './looks.ts';
 

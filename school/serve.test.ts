@@ -190,6 +190,30 @@ describe('control routes', () => {
     expect(server.school().settings.tokenLifetime).not.toBe(60);
     expect((await fetch(dir)).status).toBe(200);
   });
+
+  it('give each school cookie a school of its own, control routes included; without one, or without control, all share one', async () => {
+    vi.stubEnv('SCHOOL_CONTROL', '1');
+    const server = await start();
+    const path = '1.0/common/usercenter/SysAPI/GetSysApiList';
+    const as = (who: string | null): Record<string, string> => (who === null ? {} : { cookie: `theme=dark; ormelle-school=${who}` });
+    const get = async (who: string | null, route: string) => (await fetch(server.url + route, { headers: as(who) })).status;
+    const post = (who: string | null, route: string, value: unknown) => fetch(server.url + route, { method: 'POST', headers: as(who), body: JSON.stringify(value) });
+    const logged = async (who: string | null) => ((await (await fetch(`${server.url}__school/log`, { headers: as(who) })).json()) as unknown[]).length;
+
+    await post('a', '__school/fault', { path: `/${path}`, fault: 'fail' });
+    expect([await get('a', path), await get('b', path), await get(null, path)]).toEqual([500, 200, 200]);
+    expect([await logged('a'), await logged('b'), await logged(null), server.school().log.length]).toEqual([1, 1, 1, 1]);
+    await post('b', '__school/reset', {});
+    expect([await logged('a'), await logged('b')]).toEqual([1, 0]);
+    // a value that is no plain name falls back to the shared school
+    expect(await get('../x', path)).toBe(200);
+    expect(server.school().log.length).toBe(2);
+
+    vi.stubEnv('SCHOOL_CONTROL', '');
+    const plain = await start();
+    await fetch(`${plain.url}${path}`, { headers: as('a') });
+    expect(plain.school().log.length).toBe(1);
+  });
 });
 
 describe('redact', () => {

@@ -2,6 +2,11 @@
  * The HTTP side of the stand-in school: one loopback origin serving the built app (dist/) and every
  * school route. `npx tsx school/serve.ts [--build]`; env PORT (8080), HOST (127.0.0.1), and
  * SCHOOL_CONTROL=1 to open the test control routes under /__school/.
+ *
+ * With the control routes open, a request carrying the cookie {@link SCHOOL_COOKIE} is answered by a
+ * school of its own for that cookie's value (made fresh on first use; the control routes act on it
+ * too), so tests running at once never see each other's ratings, faults or log. Without the cookie
+ * every request shares one school.
  */
 import { spawn } from 'node:child_process';
 import { createReadStream, statSync } from 'node:fs';
@@ -31,7 +36,7 @@ export interface ServerOptions {
 export interface RunningServer {
   /** The origin with a trailing "/", e.g. "http://127.0.0.1:8080/". */
   url: string;
-  /** The school answering now (a reset replaces it). */
+  /** The school answering requests without a school cookie now (a reset replaces it). */
   school(): School;
   /** Stop listening and drop every open connection, held requests included. */
   close(): Promise<void>;
@@ -58,6 +63,12 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.pdf': 'application/pdf',
 };
+
+/** The cookie naming the school a test talks to (control routes open only). */
+export const SCHOOL_COOKIE = 'ormelle-school';
+
+/** How many cookie schools are kept; the one used longest ago goes first. */
+const KEPT_SCHOOLS = 64;
 
 /** Query keys whose values never reach a log line. */
 const SECRET_KEYS = /^(password|access_token|refresh_?token|sid|sign|viewertoken)$/i;
@@ -88,7 +99,20 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   const distDir = resolve(options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)));
   const control = options.control ?? process.env.SCHOOL_CONTROL === '1';
   const log = options.log ?? (() => {});
-  let school = createSchool(options.school);
+  let shared = createSchool(options.school);
+  const named = new Map<string, School>();
+
+  /** The school of the request's cookie, else the shared one. */
+  function schoolOf(req: IncomingMessage): { school: School; replace: () => void } {
+    const name = control ? cookie(req, SCHOOL_COOKIE) : undefined;
+    if (name === undefined) return { school: shared, replace: () => (shared = createSchool(options.school)) };
+    let school = named.get(name);
+    if (school) named.delete(name); // re-inserted below as the newest
+    else school = createSchool(options.school);
+    named.set(name, school);
+    if (named.size > KEPT_SCHOOLS) named.delete(named.keys().next().value!);
+    return { school, replace: () => void named.set(name, createSchool(options.school)) };
+  }
 
   const server = createServer((req, res) => {
     readBody(req)
@@ -96,8 +120,9 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
         const body = bytes.toString('utf8');
         const raw = req.url ?? '/';
         const pathname = raw.split('?')[0];
-        if (control && pathname.startsWith('/__school/')) return controlRoute(req.method ?? 'GET', pathname, body, res);
-        if (goesToSchool(school, pathname)) return schoolRoute(req, body, new Uint8Array(bytes), res);
+        const school = schoolOf(req);
+        if (control && pathname.startsWith('/__school/')) return controlRoute(school, req.method ?? 'GET', pathname, body, res);
+        if (goesToSchool(school.school, pathname)) return schoolRoute(school.school, req, body, new Uint8Array(bytes), res);
         return staticFile(req, pathname, res);
       })
       .catch(() => {
@@ -105,7 +130,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       });
   });
 
-  function schoolRoute(req: IncomingMessage, body: string, bytes: Uint8Array, res: ServerResponse): void {
+  function schoolRoute(school: School, req: IncomingMessage, body: string, bytes: Uint8Array, res: ServerResponse): void {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
     const host = headers.host ?? `${options.host ?? '127.0.0.1'}:${(server.address() as AddressInfo).port}`;
@@ -142,7 +167,8 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     setTimeout(step, t.interval);
   }
 
-  function controlRoute(method: string, pathname: string, body: string, res: ServerResponse): void {
+  function controlRoute(of: { school: School; replace: () => void }, method: string, pathname: string, body: string, res: ServerResponse): void {
+    const school = of.school;
     const ok = () => sendJson(res, 200, { ok: true });
     const input = (): Record<string, unknown> | undefined => {
       try {
@@ -155,7 +181,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     const route = `${method.toUpperCase()} ${pathname}`;
     if (route === 'GET /__school/log') return sendJson(res, 200, school.log);
     if (route === 'POST /__school/reset') {
-      school = createSchool(options.school);
+      of.replace();
       return ok();
     }
     if (route === 'POST /__school/fault') {
@@ -217,7 +243,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       const host = address.includes(':') ? `[${address}]` : address;
       resolveStart({
         url: `http://${host}:${port}/`,
-        school: () => school,
+        school: () => shared,
         close: () =>
           new Promise<void>((done) => {
             server.close(() => done());
@@ -244,6 +270,18 @@ function cacheControl(rel: string): string {
 /** School addresses: the service bases, the directory, and any other path a route serves. */
 function goesToSchool(school: School, pathname: string): boolean {
   return pathname.startsWith('/api/') || pathname.startsWith('/1.0/') || school.knows(pathname);
+}
+
+/** The value of a cookie of the request, when it is there and made of letters, digits, "-" and "_". */
+function cookie(req: IncomingMessage, name: string): string | undefined {
+  for (const pair of (req.headers.cookie ?? '').split(';')) {
+    const eq = pair.indexOf('=');
+    if (eq > 0 && pair.slice(0, eq).trim() === name) {
+      const value = pair.slice(eq + 1).trim();
+      return /^[\w-]{1,100}$/.test(value) ? value : undefined;
+    }
+  }
+  return undefined;
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

@@ -104,7 +104,7 @@ export interface HostWindow {
   /**
    * Load another page into the window. The old page's context ends (its timers and listeners are
    * dropped); the new page boots as a fresh instance. Events fired at the window while the new page
-   * boots are held until its setup has run. The window's visibility is unchanged.
+   * boots are held for it (see `EventService.fire`). The window's visibility is unchanged.
    */
   loadURL(url: string): void;
   /** Load the current page again (`force` also bypasses any cache; both hosts treat it alike). */
@@ -191,8 +191,9 @@ export interface EventService {
   /**
    * Fire a named event at a window (a handle or an id). Delivery is asynchronous: it never runs before
    * `fire` returns, and runs on the target page's thread. The payload is copied (JSON-like values only).
-   * An event fired at a window whose page has not finished booting is held and delivered right after
-   * that page's setup has run. Firing at a closed or unknown window does nothing.
+   * An event fired at a window whose page has not finished booting is held and delivered once that
+   * page's setup, and the ready callbacks it registered, have run (so a listener added in
+   * `runtime.onReady` hears it). Firing at a closed or unknown window does nothing.
    */
   fire(target: HostWindow | string, name: string, payload?: EventPayload): void;
   /** Listen to a named event fired at this page's window. Returns a function that removes it. */

@@ -143,6 +143,16 @@ describe('course home: opening a course', () => {
     expect(home.shown).toBe(false);
   });
 
+  it('loads the course of a CoursePara fired while its page was still loading', () => {
+    const { host, list } = courseHome();
+    // the list fires right after making the pair, whose content page may not have booted yet
+    list.windows.getById('Course_Index-sub')!.reload();
+    list.events.fire('Course_Index-sub', 'CoursePara', { courseId: 'KC1001', studyCredit: '3' });
+    host.settle();
+    const home = host.win('Course_Index-sub');
+    expect([home.text('#course-name'), home.isShown('#home')]).toEqual(['高等数学（一）', true]);
+  });
+
   it('drops a late answer of an earlier course', () => {
     const { host, home, open } = courseHome();
     host.http.once('GET', COURSE, { ...course({}, { Id: 'c1002', CoursewareName: '旧课程' }), delay: 500 });

@@ -55,6 +55,8 @@ interface PageInstance extends PageHandlers {
   frame: HTMLIFrameElement;
   ended: boolean;
   booted: boolean;
+  /** Events and actions reach the page (after its setup and the ready callbacks it registered). */
+  listening: boolean;
   timers: Set<number>;
   handles: Map<WindowState, HostWindow>;
   QuotaError: QuotaErrorClass;
@@ -186,6 +188,7 @@ export class BrowserHost implements ShellRegistry {
       frame: frame as HTMLIFrameElement,
       ended: false,
       booted: false,
+      listening: false,
       ...newPageHandlers(),
       timers: new Set(),
       handles: new Map(),
@@ -200,7 +203,12 @@ export class BrowserHost implements ShellRegistry {
     this.guard(page, () => setup(ctx), 'setup failed');
     page.booted = true;
     state.loading = false;
-    for (const run of state.held.splice(0)) run(page);
+    // What was held for the page reaches it after the ready callbacks its setup registered, where a
+    // page may add its listeners; a reload meanwhile drops it with this page.
+    this.whenReady(page, () => {
+      page.listening = true;
+      for (const run of state.held.splice(0)) run(page);
+    });
     for (const w of state.bootWaiters.splice(0)) w();
     this.loaded(state);
     if (state === this.launchState) this.options.onSplashClose();
@@ -578,6 +586,12 @@ export class BrowserHost implements ShellRegistry {
     this.tasks.push(() => this.guard(page, fn));
   }
 
+  /** Run page code once the host is ready (in a later task), if the page still lives then. */
+  private whenReady(page: PageInstance, fn: Fn): void {
+    if (this.ready) this.later(page, fn);
+    else this.readyQueue.push({ page, fn });
+  }
+
   /** The width a window's style gives it inside its parent (or the stage), for a box not laid out. */
   private estimatedWidth(state: WindowState): number {
     const outer = state.parent ? this.estimatedWidth(state.parent) : this.options.windowsLayer.getBoundingClientRect().width;
@@ -592,7 +606,10 @@ export class BrowserHost implements ShellRegistry {
     for (const l of state.listeners) if (l.event === event) this.later(l.owner, l.fn);
   }
 
-  /** Deliver a named event to the window's page; held while a page is loading, dropped otherwise. */
+  /**
+   * Deliver a named event to the window's page; held while a page is loading or setting up (see
+   * {@link attach}), dropped when nothing will take it.
+   */
   deliver(target: WindowState, name: string, payload: EventPayload | undefined): void {
     const copy = cloneOut(payload ?? {}, target.id);
     const run = (page: PageInstance) => {
@@ -622,7 +639,7 @@ export class BrowserHost implements ShellRegistry {
   private toPage(target: WindowState, run: (page: PageInstance) => void): void {
     if (target.closed) return;
     const page = target.page;
-    if (page && page.booted && !page.ended) run(page);
+    if (page && page.listening && !page.ended) run(page);
     else if (target.loading || (page && !page.ended)) target.held.push(run);
   }
 
@@ -838,10 +855,7 @@ export class BrowserHost implements ShellRegistry {
       runtime: {
         appid: this.manifest.appid,
         version: this.manifest.version,
-        onReady: (fn) => {
-          if (host.ready) host.later(page, fn);
-          else host.readyQueue.push({ page, fn });
-        },
+        onReady: (fn) => host.whenReady(page, fn),
         quit: () => host.quit(),
         openURL: (u) => host.openURL(state.id, host.resolve(String(u), base())),
         closeSplashscreen: () => host.options.onSplashClose(),

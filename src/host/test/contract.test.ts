@@ -20,10 +20,10 @@ describe('host contract (test host)', () => {
     expect(lines(a)).toEqual(['booted A', 'pong at B']);
   });
 
-  it('holds an event fired before the target page booted until its setup has run', () => {
+  it('holds an event fired before the target page booted until its setup and ready callbacks have run', () => {
     const { host, a } = twoProbes();
-    a.fire('open', { id: 'C', url: PROBE, fire: 7 });
-    expect(lines(host.win('C'))).toEqual(['booted C', 'note 7']);
+    a.fire('open', { id: 'C', url: PROBE, fire: 7, fireReady: 8 });
+    expect(lines(host.win('C'))).toEqual(['booted C', 'note 7', 'ready note 8']);
   });
 
   it('gives the existing window for a known id without loading its page again', () => {

@@ -177,6 +177,8 @@ export interface RecordedDialog {
 interface PageInstance extends PageHandlers {
   ended: boolean;
   booted: boolean;
+  /** Events and actions reach the page (after its setup and the ready callbacks it registered). */
+  listening: boolean;
   held: Array<() => void>;
   document: Document;
   dom: JSDOM;
@@ -340,6 +342,12 @@ export class TestHost {
     const state = this.createState({ url: '', id, extras }, null, 'test');
     const page = this.bootBlank(state);
     return page.ctx!;
+  }
+
+  /** Run page code once the host is ready (in a later task), unless the page has ended by then. */
+  private whenReady(state: WindowState, page: PageInstance, fn: () => void): void {
+    if (this.ready) this.clock.schedule(() => !page.ended && this.guard(state, fn), 0, page);
+    else this.readyCallbacks.push({ state, page, fn });
   }
 
   /** Make the host ready: every page's waiting `onReady` callbacks run (in the order registered). */
@@ -559,6 +567,7 @@ export class TestHost {
     const page: PageInstance = {
       ended: false,
       booted: false,
+      listening: false,
       held: [],
       document,
       dom,
@@ -574,6 +583,7 @@ export class TestHost {
     const page = this.newPage(state, '');
     state.page = page;
     page.booted = true;
+    page.listening = true;
     return page;
   }
 
@@ -590,8 +600,11 @@ export class TestHost {
     }
     if (mod?.setup) this.guard(state, () => mod.setup!(page.ctx!), 'setup failed');
     page.booted = true;
-    const held = page.held.splice(0);
-    for (const run of held) run();
+    // what was held reaches the page after the ready callbacks its setup registered (as in the browser)
+    this.whenReady(state, page, () => {
+      page.listening = true;
+      for (const run of page.held.splice(0)) run();
+    });
     this.emit(state, 'loaded');
     if (state.showOnLoad) {
       // after the 'loaded' listeners, whoever created the window and whether that page still lives
@@ -715,13 +728,13 @@ export class TestHost {
     });
   }
 
-  /** In a later task, run `run` on the window's page; a page still booting gets it right after its setup. */
+  /** In a later task, run `run` on the window's page; a page still booting gets it once it listens. */
   private toPage(target: WindowState, run: (page: PageInstance) => void): void {
     this.clock.schedule(() => {
       const page = target.page;
       if (!page || target.closed) return;
       const go = () => !page.ended && run(page);
-      if (page.booted) go();
+      if (page.listening) go();
       else page.held.push(go);
     });
   }
@@ -850,10 +863,7 @@ export class TestHost {
       runtime: {
         appid: manifest.appid,
         version: manifest.version,
-        onReady: (cb) => {
-          if (host.ready) host.clock.schedule(() => host.guard(state, cb), 0, page);
-          else host.readyCallbacks.push({ state, page, fn: cb });
-        },
+        onReady: (cb) => host.whenReady(state, page, cb),
         quit: () => {
           host.quitted = true;
           for (const s of [...host.order]) if (s.madeBy !== 'launch') host.closeState(s);

@@ -30,6 +30,8 @@ export const setup: PageSetup = (ctx) => {
     if (p.reply) ctx.events.fire(String(p.reply), 'heard', { text: `note ${String(p.n)} at ${ctx.self.id} load ${loadNo}` });
   });
   ctx.events.on('heard', (p) => write(`heard ${String(p.text)}`));
+  // a listener added once the host is ready, as many pages add theirs
+  ctx.runtime.onReady(() => ctx.events.on('ready-note', (p) => write(`ready note ${String(p.n)}`)));
   ctx.events.on('reload', (p) => {
     const w = byId(p.id);
     if (!w) return;
@@ -54,6 +56,7 @@ export const setup: PageSetup = (ctx) => {
     if (p.show) w.show('none');
     write(`opened ${w.id}`);
     if (p.fire) ctx.events.fire(w, 'note', { n: p.fire as number });
+    if (p.fireReady) ctx.events.fire(w, 'ready-note', { n: p.fireReady as number });
   });
   ctx.events.on('limit', (p) => {
     ctx.windows.setPreloadLimit(Number(p.n));
