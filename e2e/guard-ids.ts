@@ -22,7 +22,9 @@ export async function duplicateIdProblems(page: Page): Promise<string[]> {
     try {
       repeated = await frame.evaluate(() => {
         const counts = new Map<string, number>();
-        for (const el of document.querySelectorAll('[id]')) if (el.id) counts.set(el.id, (counts.get(el.id) ?? 0) + 1);
+        // the outside video player names its full-screen buttons with fixed ids, one pair per player
+        const playerIds = new Set(['ccH5FullsBtn', 'ccH5ExitFullsBtn']);
+        for (const el of document.querySelectorAll('[id]')) if (el.id && !playerIds.has(el.id)) counts.set(el.id, (counts.get(el.id) ?? 0) + 1);
         return [...counts].filter(([, n]) => n > 1);
       });
     } catch (error) {

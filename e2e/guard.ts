@@ -6,6 +6,7 @@
  */
 import type { Frame, Page } from '@playwright/test';
 import { floatLayerProblems } from './guard-floats.ts';
+import { duplicateIdProblems } from './guard-ids.ts';
 
 export type WindowCheck = (frame: Frame) => Promise<string[]>;
 
@@ -192,7 +193,7 @@ export const windowChecks: WindowCheck[] = [hiddenRendersNoBox, barsLeaveRoom];
 export type ShellCheck = (page: Page) => Promise<string[]>;
 
 /** The checks run once over the shell at every screenshot point. */
-export const shellChecks: ShellCheck[] = [floatLayerProblems];
+export const shellChecks: ShellCheck[] = [floatLayerProblems, duplicateIdProblems];
 
 /**
  * Run every window check in each window the student can see (its iframe shown and on the stage),
