@@ -9,7 +9,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { booted, fire, launchId, openShell, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { booted, fire, launchId, loggedIn, openShell, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 const HEADER = 'Course_Index-main';
 const CONTENT = 'Course_Index-sub';
@@ -33,8 +33,7 @@ async function logIn(page: Page): Promise<void> {
   await login.locator('#txtuserid').fill('zhangwei');
   await login.locator('#txtpassword').fill('study2024');
   await login.locator('#btnlogin').click();
-  await expect(windowElement(page, 'login')).toHaveCount(0);
-  await expect.poll(() => shown(page, 'html/index')).toBe(true);
+  await loggedIn(page);
 }
 
 async function openCourse(page: Page, first: boolean): Promise<void> {

@@ -1,6 +1,6 @@
 /** Shared steps of the classic course module's end-to-end scenarios. */
 import { expect, type Page } from '@playwright/test';
-import { openShell, shown, windowElement, windowFrame } from './helpers.ts';
+import { loggedIn, openShell, windowElement, windowFrame } from './helpers.ts';
 
 /** The test-only page that opens the module through its documented entry. */
 export const OPENER = 'e2e/pages/classic-opener.html';
@@ -13,7 +13,7 @@ export async function logIn(page: Page): Promise<void> {
   await login.locator('#txtuserid').fill('zhangwei');
   await login.locator('#txtpassword').fill('study2024');
   await login.locator('#btnlogin').click();
-  await expect.poll(() => shown(page, 'html/index')).toBe(true);
+  await loggedIn(page);
 }
 
 /** The school's request log entries of one dispatch method, query decoded once. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openShell, pressBack, screenshot, shown, swipe, windowElement, windowFrame } from './helpers.ts';
+import { loggedIn, openShell, pressBack, screenshot, shown, swipe, windowElement, windowFrame } from './helpers.ts';
 
 async function logIn(page: Page): Promise<void> {
   await openShell(page);
@@ -9,8 +9,7 @@ async function logIn(page: Page): Promise<void> {
   await login.locator('#txtuserid').fill('zhangwei');
   await login.locator('#txtpassword').fill('study2024');
   await login.locator('#btnlogin').click();
-  await expect(windowElement(page, 'login')).toHaveCount(0);
-  await expect.poll(() => shown(page, 'html/index')).toBe(true);
+  await loggedIn(page);
 }
 
 /** Press back and wait until the template's header window is hidden. */

@@ -194,11 +194,18 @@ export async function logIn(page: Page): Promise<string> {
   await login.locator('#txtpassword').fill('study2024');
   await page.evaluate(() => localStorage.setItem('teachlastvisttime', '2000-01-01 00:00:00'));
   await login.locator('#btnlogin').click();
+  await loggedIn(page);
+  return launch;
+}
+
+/**
+ * After a tap on "登录" as zhangwei: wait until the log-in window has gone and the reloaded home tab
+ * and side menu are there. The log-in reloads the launch page and the home tab, so a tap of the
+ * scenario before that could land on the page being replaced.
+ */
+export async function loggedIn(page: Page): Promise<void> {
   await expect(windowElement(page, 'login')).toHaveCount(0);
   await expect.poll(() => shown(page, 'html/index')).toBe(true);
-  // the log-in reloads the launch page and the home tab: wait for the reloaded home card, so that a
-  // tap of the scenario never lands on the page being replaced
   await expect(windowFrame(page, 'html/index').locator('.card-name')).toHaveText('张伟');
   await expect(windowElement(page, 'index-menu')).toHaveCount(1);
-  return launch;
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { fire, launchId, openedURLs, openShell, openWindow, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { fire, launchId, loggedIn, openedURLs, openShell, openWindow, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 import { drawnPicture } from './looks.ts';
 
 /** Log in as zhangwei and wait for the home tab; returns the launch window's id. */
@@ -11,8 +11,7 @@ async function logInAsZhangwei(page: Page): Promise<string> {
   await login.locator('#txtuserid').fill('zhangwei');
   await login.locator('#txtpassword').fill('study2024');
   await login.locator('#btnlogin').click();
-  await expect(windowElement(page, 'login')).toHaveCount(0);
-  await expect.poll(() => shown(page, 'html/index')).toBe(true);
+  await loggedIn(page);
   return launch;
 }
 
