@@ -5,21 +5,11 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { dialog, logIn, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { COURSE_HOME, dialog, openCourseOne, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 import { drawnPicture, expectPullLineLook } from './looks.ts';
 
-const HOME = 'Course_Index-sub';
+const HOME = COURSE_HOME;
 
-/** Log in and open course one from the completed courses, as a student does. */
-async function openCourseOne(page: Page): Promise<void> {
-  const launch = await logIn(page);
-  await windowFrame(page, launch).locator('#menuBtn').click();
-  await windowFrame(page, 'index-menu').getByText('已学课程', { exact: true }).click();
-  await expect.poll(() => shown(page, 'default-sub')).toBe(true);
-  await windowFrame(page, 'default-sub').locator('.course-row[data-id="KC1001"] .course-name').click();
-  await expect.poll(() => shown(page, HOME)).toBe(true);
-  await expect(windowFrame(page, HOME).locator('#course-name')).toHaveText('高等数学（一）');
-}
 
 async function tab(page: Page, label: string): Promise<void> {
   await windowFrame(page, HOME).locator('.course-tab', { hasText: label }).click();

@@ -209,3 +209,37 @@ export async function loggedIn(page: Page): Promise<void> {
   await expect(windowFrame(page, 'html/index').locator('.card-name')).toHaveText('张伟');
   await expect(windowElement(page, 'index-menu')).toHaveCount(1);
 }
+
+/** The course home's content window (the header window is `Course_Index-main`). */
+export const COURSE_HOME = 'Course_Index-sub';
+
+/** Log in and open course one from the side menu's completed courses, as a student does. */
+export async function openCourseOne(page: Page): Promise<void> {
+  const launch = await logIn(page);
+  await windowFrame(page, launch).locator('#menuBtn').click();
+  await windowFrame(page, 'index-menu').getByText('已学课程', { exact: true }).click();
+  await expect.poll(() => shown(page, 'default-sub')).toBe(true);
+  await windowFrame(page, 'default-sub').locator('.course-row[data-id="KC1001"] .course-name').click();
+  await expect.poll(() => shown(page, COURSE_HOME)).toBe(true);
+  await expect(windowFrame(page, COURSE_HOME).locator('#course-name')).toHaveText('高等数学（一）');
+}
+
+/**
+ * From the home tab (logged in): 课程学习 → 已学课程 → course one → its practice tab → a new
+ * practice; resolves with the practice sheet once its first problem shows.
+ */
+export async function startPracticeOfCourseOne(page: Page): Promise<FrameLocator> {
+  await windowFrame(page, 'html/index').locator('.grid-entry', { hasText: '课程学习' }).click();
+  await expect.poll(() => shown(page, 'default-sub')).toBe(true);
+  await windowFrame(page, 'default-sub').getByText('已学课程', { exact: true }).click();
+  await expect.poll(() => shown(page, 'yxkc-sub')).toBe(true);
+  await windowFrame(page, 'yxkc-sub').locator('.course-row[data-id="KC1001"] .course-name').click();
+  await expect.poll(() => shown(page, COURSE_HOME)).toBe(true);
+  const home = windowFrame(page, COURSE_HOME);
+  await home.locator('.course-tab[data-type="CoursePractice"]').click();
+  await home.locator('.btn-start-new').click();
+  await expect.poll(() => shown(page, 'practicedo')).toBe(true);
+  const sheet = windowFrame(page, 'practicedo');
+  await expect(sheet.locator('.problem-index')).toHaveText('1 / 6、');
+  return sheet;
+}

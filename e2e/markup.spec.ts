@@ -6,7 +6,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { answerDialog, dialog, logIn, openWindow, screenshot, shown, windowFrame } from './helpers.ts';
+import { answerDialog, dialog, logIn, openWindow, screenshot, shown, startPracticeOfCourseOne, windowFrame } from './helpers.ts';
 import { duplicateIdProblems } from './guard-ids.ts';
 
 type Json = Record<string, unknown>;
@@ -99,18 +99,7 @@ test('a practice problem sends the student\'s pick, not a checked radio button i
     const options = answer.data?.Options;
     if (options?.[0]?.OptionItemId === 'o-1a') options[0].Title += '<input type="radio" value="o-1a" checked>';
   });
-  await windowFrame(page, 'html/index').locator('.grid-entry', { hasText: '课程学习' }).click();
-  await expect.poll(() => shown(page, 'default-sub')).toBe(true);
-  await windowFrame(page, 'default-sub').getByText('已学课程', { exact: true }).click();
-  await expect.poll(() => shown(page, 'yxkc-sub')).toBe(true);
-  await windowFrame(page, 'yxkc-sub').locator('.course-row[data-id="KC1001"] .course-name').click();
-  await expect.poll(() => shown(page, 'Course_Index-sub')).toBe(true);
-  const home = windowFrame(page, 'Course_Index-sub');
-  await home.locator('.course-tab[data-type="CoursePractice"]').click();
-  await home.locator('.btn-start-new').click();
-  await expect.poll(() => shown(page, 'practicedo')).toBe(true);
-  const sheet = windowFrame(page, 'practicedo');
-  await expect(sheet.locator('.problem-index')).toHaveText('1 / 6、');
+  const sheet = await startPracticeOfCourseOne(page);
   await sheet.locator('.problem-option > input[value="o-1b"]').click();
   await look(page, 'markup-4-practice');
   await sheet.locator('.btn-submit').click();

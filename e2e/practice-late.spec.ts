@@ -3,7 +3,7 @@
  * "›", and the screen stays where the student is; the answer card shows both problems' states.
  */
 import { expect, test } from './fixtures.ts';
-import { logIn, screenshot, shown, windowFrame } from './helpers.ts';
+import { logIn, screenshot, startPracticeOfCourseOne } from './helpers.ts';
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__school/reset');
@@ -11,18 +11,7 @@ test.beforeEach(async ({ page }) => {
 
 test('submit, then "›" before the answer: the next problem stays on screen, both tiles in their states', async ({ page }) => {
   await logIn(page);
-  await windowFrame(page, 'html/index').locator('.grid-entry', { hasText: '课程学习' }).click();
-  await expect.poll(() => shown(page, 'default-sub')).toBe(true);
-  await windowFrame(page, 'default-sub').getByText('已学课程', { exact: true }).click();
-  await expect.poll(() => shown(page, 'yxkc-sub')).toBe(true);
-  await windowFrame(page, 'yxkc-sub').locator('.course-row[data-id="KC1001"] .course-name').click();
-  await expect.poll(() => shown(page, 'Course_Index-sub')).toBe(true);
-  const home = windowFrame(page, 'Course_Index-sub');
-  await home.locator('.course-tab[data-type="CoursePractice"]').click();
-  await home.locator('.btn-start-new').click();
-  await expect.poll(() => shown(page, 'practicedo')).toBe(true);
-  const sheet = windowFrame(page, 'practicedo');
-  await expect(sheet.locator('.problem-index')).toHaveText('1 / 6、');
+  const sheet = await startPracticeOfCourseOne(page);
 
   // the school takes the answer only after the student has moved on
   let release!: () => void;

@@ -5,21 +5,12 @@
  */
 import type { CDPSession, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { logIn, screenshot, shown, windowFrame } from './helpers.ts';
+import { COURSE_HOME, openCourseOne, screenshot, windowFrame } from './helpers.ts';
 
 test.use({ hasTouch: true });
 
-const HOME = 'Course_Index-sub';
+const HOME = COURSE_HOME;
 
-async function openCourseOne(page: Page): Promise<void> {
-  const launch = await logIn(page);
-  await windowFrame(page, launch).locator('#menuBtn').click();
-  await windowFrame(page, 'index-menu').getByText('已学课程', { exact: true }).click();
-  await expect.poll(() => shown(page, 'default-sub')).toBe(true);
-  await windowFrame(page, 'default-sub').locator('.course-row[data-id="KC1001"] .course-name').click();
-  await expect.poll(() => shown(page, HOME)).toBe(true);
-  await expect(windowFrame(page, HOME).locator('#course-name')).toHaveText('高等数学（一）');
-}
 
 const tab = (page: Page, label: string) => windowFrame(page, HOME).locator('.course-tab', { hasText: label }).click();
 
