@@ -10,7 +10,6 @@ import { drawnPicture, expectPullLineLook } from './looks.ts';
 
 const HOME = COURSE_HOME;
 
-
 async function tab(page: Page, label: string): Promise<void> {
   await windowFrame(page, HOME).locator('.course-tab', { hasText: label }).click();
 }

@@ -11,7 +11,6 @@ test.use({ hasTouch: true });
 
 const HOME = COURSE_HOME;
 
-
 const tab = (page: Page, label: string) => windowFrame(page, HOME).locator('.course-tab', { hasText: label }).click();
 
 /** A finger drag up by `dy` px from the middle of `on`, in steps, as the phone's touch events. */
