@@ -105,7 +105,7 @@ test('exercise bank: the hub tile, the course list, a right and a wrong self-che
 
   await pressBack(page);
   await expect.poll(async () => (await windows(page)).some((w) => w.id === SHEET)).toBe(false);
-  expect(await shown(page, `${LIST}-sub`)).toBe(true);
+  await expect.poll(() => shown(page, `${LIST}-sub`)).toBe(true);
   await screenshot(page, 'bank-8-back');
 
   await cells.first().click();

@@ -1,18 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { answerDialog, dialog, launchId, logIn, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { answerDialog, atRest, dialog, logIn, openSideMenu, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 import { drawnPicture } from './looks.ts';
 
 /** Open a side-menu entry of the launch page into the default template. */
 async function menuEntry(page: Page, label: string) {
-  const launch = await launchId(page);
-  await expect(windowElement(page, 'index-menu')).toHaveCount(1);
-  await windowFrame(page, launch).locator('#menuBtn').click();
+  await openSideMenu(page);
   await windowFrame(page, 'index-menu').getByText(label, { exact: true }).click();
   await expect.poll(() => shown(page, 'default-main')).toBe(true);
   await expect(windowFrame(page, 'default-main').locator('.header-title')).toHaveText(label);
   // the pair slides in: tap once it stands still
-  await page.waitForTimeout(400);
+  await expect.poll(() => atRest(page)).toBe(true);
   return windowFrame(page, 'default-sub');
 }
 
@@ -61,6 +59,7 @@ test('exams: the list, a batch, a paper started, continued and handed in, and th
   await screenshot(page, 'batches-6-handed-in');
   await answerDialog(page, 'alert', 0);
   await expect(windowElement(page, 'do')).toHaveCount(0);
+  await expect.poll(() => atRest(page)).toBe(true);
   await detail.locator('.ui-course-row[data-course="C31"]').click();
   await expect(detail.locator('.ui-course-row[data-course="C31"] .ui-course-count')).toHaveText('3/5');
   await expect(first.locator('.ui-card-row').first()).toHaveText('状态：已交卷');

@@ -9,7 +9,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { booted, fire, launchId, loggedIn, openShell, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { atRest, booted, fire, launchId, loggedIn, openShell, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 const HEADER = 'Course_Index-main';
 const CONTENT = 'Course_Index-sub';
@@ -116,6 +116,8 @@ test('study time: a content activity passes, a video plays, a chapter switch, an
   // Back: the window closes and the learning tab is built afresh with the new ticks.
   await detail.locator('#btn-close').click();
   await expect(windowElement(page, CHAPTER)).toHaveCount(0);
+  // it slides away: a tap before it has gone would land on it
+  await expect.poll(() => atRest(page)).toBe(true);
   const home = windowFrame(page, CONTENT);
   await expect(home.locator('.course-tab.active')).toHaveText('课程学习');
   await expect(home.locator('.tree-title[data-id="ch1-2"] .tree-state')).toHaveClass(/icon-gou/);

@@ -5,16 +5,15 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { dialog, fire, logIn, openWindow, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { dialog, fire, logIn, openSideMenu, openWindow, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 const HEADER = 'Course_Index-main';
 const CONTENT = 'Course_Index-sub';
 const LIST = 'default-sub';
 
 /** Open the completed-courses list (which holds courses one and two) from the side menu. */
-async function openList(page: Page, launch: string): Promise<void> {
-  await expect(windowElement(page, 'index-menu')).toHaveCount(1);
-  await windowFrame(page, launch).locator('#menuBtn').click();
+async function openList(page: Page): Promise<void> {
+  await openSideMenu(page);
   await expect(windowElement(page, 'index-menu')).toBeVisible();
   await windowFrame(page, 'index-menu').getByText('已学课程', { exact: true }).click();
   await expect.poll(() => shown(page, LIST)).toBe(true);
@@ -60,8 +59,8 @@ test('a course: cover player, rating, contact, the learning tree and a chapter; 
     answer.data.htmlContent = '';
     await route.fulfill({ json: answer });
   });
-  const launch = await logIn(page);
-  await openList(page, launch);
+  await logIn(page);
+  await openList(page);
   await screenshot(page, 'course-1-list');
 
   await openCourse(page, 'KC1001');

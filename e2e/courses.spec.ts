@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { dialog, logIn, pressBack, screenshot, shown, windowElement, windowFrame, windows } from './helpers.ts';
+import { dialog, logIn, openSideMenu, pressBack, screenshot, shown, windowElement, windowFrame, windows } from './helpers.ts';
 
 /** The stand-in school's request log (control routes are open in the end-to-end server). */
 async function schoolLog(page: Page): Promise<Array<{ path: string; query: Record<string, string>; status: number }>> {
@@ -73,7 +73,7 @@ test('course study → current courses: covers, a ticking label, scores, a cours
 
   await list.locator('.course-row[data-id="KC1003"] .live-entry').click();
   await expect.poll(() => shown(page, 'oa_Index-sub')).toBe(true);
-  expect(await shown(page, 'oa_Index-main')).toBe(true);
+  await expect.poll(() => shown(page, 'oa_Index-main')).toBe(true);
   expect(await urlOf(page, 'oa_Index-main')).toBe('/app/Learning/html/onlineAnswerVedio/template.html');
   expect(await urlOf(page, 'oa_Index-sub')).toBe('/app/Learning/html/onlineAnswerVedio/index.html');
   // a page that is not there is no copy of the shell, and the back key still hides the pair
@@ -82,16 +82,15 @@ test('course study → current courses: covers, a ticking label, scores, a cours
   await screenshot(page, 'courses-5-live-teaching');
   await pressBack(page);
   await expect.poll(() => shown(page, 'oa_Index-main')).toBe(false);
-  expect(await shown(page, 'zxkc-sub')).toBe(true);
+  await expect.poll(() => shown(page, 'zxkc-sub')).toBe(true);
   expect(errors).toEqual([]);
 });
 
 test('side menu → completed courses: the assessment overlay, then a valid course opens the course home', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const launch = await logIn(page);
-  await expect(windowElement(page, 'index-menu')).toHaveCount(1);
-  await windowFrame(page, launch).locator('#menuBtn').click();
+  await logIn(page);
+  await openSideMenu(page);
   await expect(windowElement(page, 'index-menu')).toBeVisible();
   await windowFrame(page, 'index-menu').getByText('已学课程', { exact: true }).click();
   await expect.poll(() => shown(page, 'default-sub')).toBe(true);
@@ -110,7 +109,7 @@ test('side menu → completed courses: the assessment overlay, then a valid cour
 
   await list.locator('.course-row[data-id="KC1001"] .course-name').click();
   await expect.poll(() => shown(page, 'Course_Index-sub')).toBe(true);
-  expect(await shown(page, 'Course_Index-main')).toBe(true);
+  await expect.poll(() => shown(page, 'Course_Index-main')).toBe(true);
   expect(await urlOf(page, 'Course_Index-main')).toBe('/app/Learning/html/template-index.html');
   expect(await urlOf(page, 'Course_Index-sub')).toBe('/app/Learning/html/index.html');
   const check = (await schoolLog(page)).filter((r) => r.path.endsWith('/Home/IsCoursewareValid')).at(-1);

@@ -46,7 +46,7 @@ test('grades: course grades with the slider, two exam batches, unified-exam scor
   await expect(sub.locator('#segment2 .course-score')).toHaveText(['88', '76', '优秀']);
   await swipe(page, 'SubTemplate-sub', 'right', { top: 200 });
   await expect(sub.locator('.ui-segmented-item.ui-active')).toHaveText('未考试课程');
-  expect(await shown(page, 'SubTemplate-main')).toBe(true);
+  await expect.poll(() => shown(page, 'SubTemplate-main')).toBe(true);
   await sub.locator('.ui-segmented-item', { hasText: '考试不合格' }).click();
   await expect(sub.locator('#segment3 .course-name')).toHaveText(['数据结构', '高等数学（二）']);
   await settled(page, 'grades-1b-failed-courses');

@@ -139,9 +139,30 @@ export function windows(page: Page): Promise<WindowSummary[]> {
   return page.evaluate(() => (window as unknown as HookWindow).__ormelleHost.windows());
 }
 
-/** Whether the student can see the window (shown, and every parent shown); false when there is none. */
+/**
+ * Whether the student can see the window (shown, and every parent shown) and the stage stands still
+ * (see {@link atRest}); false when there is none. Poll it before a tap into a window that was just
+ * shown: a tap while a window still slides lands where the window was, on whatever lies there now.
+ */
 export async function shown(page: Page, id: string): Promise<boolean> {
-  return (await windows(page)).find((w) => w.id === id)?.visible ?? false;
+  return ((await windows(page)).find((w) => w.id === id)?.visible ?? false) && (await atRest(page));
+}
+
+/** Whether no window of the stage is moving or fading (its show, hide or close animation, a mask's fade). */
+export function atRest(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    document.getAnimations().every((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return a.playState !== 'running' || !(target instanceof Element && target.closest('.host-window, [data-host-mask]'));
+    }),
+  );
+}
+
+/** Open the side menu with the launch page's menu icon; resolves once it stands still on screen. */
+export async function openSideMenu(page: Page): Promise<void> {
+  await expect(windowElement(page, 'index-menu')).toHaveCount(1);
+  await windowFrame(page, await launchId(page)).locator('#menuBtn').click();
+  await expect.poll(() => shown(page, 'index-menu')).toBe(true);
 }
 
 /** Press the soft back key under the stage. */
@@ -215,8 +236,8 @@ export const COURSE_HOME = 'Course_Index-sub';
 
 /** Log in and open course one from the side menu's completed courses, as a student does. */
 export async function openCourseOne(page: Page): Promise<void> {
-  const launch = await logIn(page);
-  await windowFrame(page, launch).locator('#menuBtn').click();
+  await logIn(page);
+  await openSideMenu(page);
   await windowFrame(page, 'index-menu').getByText('已学课程', { exact: true }).click();
   await expect.poll(() => shown(page, 'default-sub')).toBe(true);
   await windowFrame(page, 'default-sub').locator('.course-row[data-id="KC1001"] .course-name').click();

@@ -235,7 +235,7 @@ test.describe('host contract (browser host)', () => {
     await twoProbes(page);
     await fire(page, 'A', 'float-and-leave', { url: 'probe.html', id: 'F' });
     await expect(windowElement(page, 'F')).toBeVisible();
-    expect(await shown(page, 'F')).toBe(true);
+    await expect.poll(() => shown(page, 'F')).toBe(true);
     expect((await windows(page)).find((w) => w.id === 'A')).toMatchObject({ loads: 2 });
     expect(await floatLayerProblems(page)).toEqual([]);
   });

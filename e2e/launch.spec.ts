@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { dialog, launchId, openShell, pressBack, screenshot, shown, swipe, windowElement, windowFrame } from './helpers.ts';
+import { dialog, launchId, openShell, openSideMenu, pressBack, screenshot, shown, swipe, windowElement, windowFrame } from './helpers.ts';
 
 /** Tap the launch window's dimming mask beside the side menu. */
 async function tapMask(page: Page, id: string): Promise<void> {
@@ -45,7 +45,7 @@ test('after log-in the launch page shows its tabs, the side menu opens and close
 
   // The side menu opens on the menu icon and closes on the mask.
   await expect(windowElement(page, 'index-menu')).toHaveCount(1);
-  await top.locator('#menuBtn').click();
+  await openSideMenu(page);
   await expect(windowElement(page, 'index-menu')).toBeVisible();
   await expect(page.locator(`[data-host-mask="${launch}"]`)).toHaveCount(1);
   await expect(windowFrame(page, 'index-menu').locator('.menu-entry')).toHaveCount(20);
@@ -66,7 +66,7 @@ test('after log-in the launch page shows its tabs, the side menu opens and close
   await expect.poll(() => shown(page, 'index-menu')).toBe(false);
 
   // A side-menu entry opens its page in the default template; back returns to the tabs.
-  await top.locator('#menuBtn').click();
+  await openSideMenu(page);
   await windowFrame(page, 'index-menu').getByText('公告', { exact: true }).click();
   await expect.poll(() => shown(page, 'default-main')).toBe(true);
   await expect(windowFrame(page, 'default-main').locator('.header-title')).toHaveText('公告');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { answerDialog, dialog, launchId, logIn, pressBack, screenshot, windowElement, windowFrame } from './helpers.ts';
+import { answerDialog, atRest, dialog, logIn, openSideMenu, pressBack, screenshot, windowElement, windowFrame } from './helpers.ts';
 
 /** Where a seeded attempt's paper stands: in the exam batch "（D）", course C01, as its n-th paper. */
 const ATTEMPTS = { '95': 0, '96': 1 };
@@ -19,15 +19,14 @@ async function schoolLog(request: APIRequestContext, suffix: string): Promise<Lo
 async function openSheet(page: Page, attempt: keyof typeof ATTEMPTS) {
   const detail = windowFrame(page, 'wdks_detail');
   if ((await windowElement(page, 'wdks_detail').count()) === 0) {
-    await expect(windowElement(page, 'index-menu')).toHaveCount(1);
-    await windowFrame(page, await launchId(page)).locator('#menuBtn').click();
+    await openSideMenu(page);
     await windowFrame(page, 'index-menu').getByText('我的考试', { exact: true }).click();
     await expect(windowFrame(page, 'default-main').locator('.header-title')).toHaveText('我的考试');
     const list = windowFrame(page, 'default-sub');
     const enter = list.locator('.ui-card').filter({ hasText: '（D）' }).locator('.batch-goto');
     await expect(enter).toBeVisible();
     // the pair slides in: tap once it stands still
-    await page.waitForTimeout(400);
+    await expect.poll(() => atRest(page)).toBe(true);
     await enter.click();
     await expect(detail.locator('.ui-course-row[data-course="C01"]')).toBeVisible();
     await page.waitForTimeout(400);
