@@ -37,7 +37,7 @@ import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { noChange, nothing } from 'lit-html';
 import { Directive, directive, PartType, type DirectiveResult, type PartInfo } from 'lit-html/directive.js';
 import type { PageContext } from '../host/api.ts';
-import { MARKUP_AREA } from '../ui/markup.ts';
+import { inMarkup, MARKUP_AREA } from '../ui/markup.ts';
 
 export interface SanitizeOptions {
   /**
@@ -161,7 +161,7 @@ export function createSanitizer(ctx: PageContext): SanitizePart {
       const target = event.target as Element | null;
       if (typeof target?.closest !== 'function') return;
       const inert = target.closest(INERT_IN_MARKUP);
-      if (inert?.closest(`[${MARKUP_AREA}]`)) event.preventDefault();
+      if (inert && inMarkup(inert)) event.preventDefault();
       const link = target.closest(`[${MARKUP_LINK}]`);
       if (!link) return;
       event.preventDefault();

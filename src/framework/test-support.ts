@@ -104,9 +104,9 @@ export function expectTapStays(host: TestHost, w: TestWindow, el: Element, opens
   expect(host.consoleText('error')).toEqual([]);
 }
 
-/** The sanitised markup `el` shows, as HTML text: its markup area's content, without lit-html's markers. */
+/** The sanitised markup `el` shows, as HTML text: its markup area's content. */
 export function shownMarkup(el: Element): string {
   const area = el.querySelector(`[${MARKUP_AREA}]`);
   if (!area) throw new Error(`no markup shown in ${el.outerHTML.slice(0, 120)}`);
-  return area.innerHTML.replace(/<!--[^]*?-->/g, '');
+  return area.innerHTML;
 }

@@ -38,7 +38,10 @@ export function readNumber(value: unknown): number | null {
  */
 export function readWhole(value: unknown): number | null {
   // past 2^53 a number is no longer the count it was written as (and shows as "1e+300" or "Infinity")
-  if (typeof value === 'number') return Number.isFinite(value) && Number.isSafeInteger(Math.trunc(value)) ? Math.trunc(value) : null;
+  if (typeof value === 'number') {
+    const whole = Math.trunc(value);
+    return Number.isSafeInteger(whole) ? whole : null;
+  }
   if (typeof value !== 'string') return null;
   const m = /^\s*([+-]?\d+)/.exec(value);
   if (!m) return null;

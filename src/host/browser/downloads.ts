@@ -21,10 +21,10 @@ export interface DownloadHooks {
 /** Files stored while the private file system is not available (kept for the shell's lifetime). */
 export const fallback = new Map<string, Blob>();
 
-export async function folder(win: PageWindow): Promise<FileSystemDirectoryHandle | null> {
+export async function folder(win: PageWindow, name = DOWNLOADS_FOLDER): Promise<FileSystemDirectoryHandle | null> {
   try {
     const root = await win.navigator.storage.getDirectory();
-    return await root.getDirectoryHandle(DOWNLOADS_FOLDER, { create: true });
+    return await root.getDirectoryHandle(name, { create: true });
   } catch {
     return null;
   }
@@ -66,7 +66,8 @@ async function storeFile(win: PageWindow, wanted: string, bytes: ArrayBuffer, ca
     fallback.set(name, new win.Blob([bytes]));
     return name;
   }
-  const aside = await (await win.navigator.storage.getDirectory()).getDirectoryHandle(PARTIAL_FOLDER, { create: true });
+  const aside = await folder(win, PARTIAL_FOLDER);
+  if (!aside) throw new Error('the private file system has no room for a partial file');
   const temp = `${Date.now().toString(36)}-${++partials}-${Math.random().toString(36).slice(2)}`;
   try {
     const handle = await aside.getFileHandle(temp, { create: true });
@@ -117,7 +118,6 @@ export function createDownloads(hooks: DownloadHooks): Pick<FileService, 'create
         win.setTimeout(() => move(4), 0);
         return () => {};
       }
-      let cancelled = false;
       const req = new win.XMLHttpRequest();
       req.open('GET', address, true);
       req.responseType = 'arraybuffer';
@@ -146,22 +146,21 @@ export function createDownloads(hooks: DownloadHooks): Pick<FileService, 'create
         task.downloadedSize = bytes.byteLength;
         task.totalSize ||= bytes.byteLength;
         if (req.status !== 200) return move(4);
-        // a cancel that lands while the file is written keeps nothing; a failed write ends as failed
-        storeFile(win, downloadName(address), bytes, () => cancelled).then(
+        // a cancel that lands while the file is written (the task is then state 5) keeps nothing; a
+        // failed write ends as failed
+        const cancelled = () => task.state === 5;
+        storeFile(win, downloadName(address), bytes, cancelled).then(
           (name) => {
             task.filename = `${DOWNLOADS_FOLDER}/${name}`;
             move(4);
           },
           () => {
-            if (!cancelled) failed();
+            if (!cancelled()) failed();
           },
         );
       };
       req.send();
-      return () => {
-        cancelled = true;
-        req.abort();
-      };
+      return () => req.abort();
     });
   }
 

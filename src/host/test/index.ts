@@ -354,9 +354,7 @@ export class TestHost {
   makeReady(): void {
     if (this.ready) return;
     this.ready = true;
-    for (const { state, page, fn } of this.readyCallbacks.splice(0)) {
-      this.clock.schedule(() => !page.ended && this.guard(state, fn), 0, page);
-    }
+    for (const { state, page, fn } of this.readyCallbacks.splice(0)) this.whenReady(state, page, fn);
   }
 
   // ---------------------------------------------------------------------------------------------
