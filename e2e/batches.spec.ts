@@ -85,7 +85,7 @@ test('homework: a marked paper reviewed with its marks and colours, its attachme
   await list.locator('.batch-goto').first().click();
   const detail = windowFrame(page, 'wdzy_detail');
   await expect(detail.locator('.batch-tips')).toContainText('可以重做一次');
-  await page.waitForTimeout(400);
+  await expect.poll(() => atRest(page)).toBe(true);
   await detail.locator('.ui-course-row[data-course="H41"]').click();
   const marked = detail.locator('.paper-card').first();
   await expect(marked.locator('.ui-action')).toHaveText(['查看作业', '重做作业']);

@@ -67,7 +67,6 @@ async function openActivity(page: Page, parent: string, chapter: string, index: 
 }
 
 test('study time: a content activity passes, a video plays, a chapter switch, and back to the rebuilt tree', async ({ page }) => {
-  test.setTimeout(60_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await logIn(page);

@@ -5,22 +5,18 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { dispatchLog, logIn, OPENER } from './classic.ts';
-import { openWindow, pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
-
-let opened = 0;
+import { dispatchLog, logIn, openHome } from './classic.ts';
+import { pressBack, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 
 /** Open the course home anew (the tiles load their screens into its window). */
-async function openHome(page: Page, header?: string) {
-  await openWindow(page, OPENER, `opener-${++opened}`, { courseId: 'C101', ...(header ? { header } : {}) }, { show: false });
-  await expect.poll(() => shown(page, 'Course_Index-sub')).toBe(true);
-  const home = windowFrame(page, 'Course_Index-sub');
+async function openTiles(page: Page, header?: string) {
+  const home = await openHome(page, header);
   await expect(home.locator('.course-tile')).toHaveCount(8);
   return home;
 }
 
 async function tile(page: Page, label: string) {
-  const home = await openHome(page);
+  const home = await openTiles(page);
   await home.locator('.course-tile', { hasText: label }).click();
   return windowFrame(page, 'Course_Index-sub');
 }
@@ -130,7 +126,7 @@ test('from the home: exercise lists, live plan, a topic, the archive with its st
 test('with the course header: the side menu\'s guidance sections, a teacher, and the exercise, archive and live sections', async ({ page }) => {
   test.setTimeout(90_000);
   await logIn(page);
-  await openHome(page, 'Course/Html/course-template');
+  await openTiles(page, 'Course/Html/course-template');
   const header = windowFrame(page, 'Course_Index-main');
   const menu = windowFrame(page, 'course-menu');
   await expect(menu.locator('.course-menu-row')).toHaveCount(19);

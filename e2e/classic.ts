@@ -1,9 +1,18 @@
 /** Shared steps of the classic course module's end-to-end scenarios. */
-import { expect, type Page } from '@playwright/test';
-import { loggedIn, openShell, windowElement, windowFrame } from './helpers.ts';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { COURSE_HOME, loggedIn, openShell, openWindow, shown, windowElement, windowFrame } from './helpers.ts';
 
 /** The test-only page that opens the module through its documented entry. */
 export const OPENER = 'e2e/pages/classic-opener.html';
+
+let opened = 0;
+
+/** Open the module's course home anew through the opener (with a course header when one is given). */
+export async function openHome(page: Page, header?: string): Promise<FrameLocator> {
+  await openWindow(page, OPENER, `opener-${++opened}`, { courseId: 'C101', ...(header ? { header } : {}) }, { show: false });
+  await expect.poll(() => shown(page, COURSE_HOME)).toBe(true);
+  return windowFrame(page, COURSE_HOME);
+}
 
 /** Log the demo student in through the log-in window. */
 export async function logIn(page: Page): Promise<void> {

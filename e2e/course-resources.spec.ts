@@ -8,10 +8,8 @@ import { expect, test } from './fixtures.ts';
 import { COURSE_HOME, dialog, openCourseOne, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 import { drawnPicture, expectPullLineLook } from './looks.ts';
 
-const HOME = COURSE_HOME;
-
 async function tab(page: Page, label: string): Promise<void> {
-  await windowFrame(page, HOME).locator('.course-tab', { hasText: label }).click();
+  await windowFrame(page, COURSE_HOME).locator('.course-tab', { hasText: label }).click();
 }
 
 test('the download tab: pages, a file in the floating window and the file browser, a download cut short', async ({ page }) => {
@@ -19,7 +17,7 @@ test('the download tab: pages, a file in the floating window and the file browse
   page.on('pageerror', (e) => errors.push(e.message));
   await openCourseOne(page);
   await tab(page, '学习资源');
-  const home = windowFrame(page, HOME);
+  const home = windowFrame(page, COURSE_HOME);
   await expect(home.locator('.resource')).toHaveCount(5);
   await home.locator('.resource').last().scrollIntoViewIfNeeded();
   await home.locator('.download-content').evaluate((el) => el.ownerDocument.scrollingElement!.scrollTo(0, 100000));
@@ -78,7 +76,7 @@ test('the Note tab: lists, a note\'s detail, a reply and a like, back with the l
   page.on('pageerror', (e) => errors.push(e.message));
   await openCourseOne(page);
   await tab(page, '笔记');
-  const home = windowFrame(page, HOME);
+  const home = windowFrame(page, COURSE_HOME);
   await expect(home.locator('.ui-segmented-item')).toHaveText(['最新', '最优', '我的笔记', '我的收藏']);
   await expect(home.locator('#notes-newest .note')).toHaveCount(5);
   await screenshot(page, 'notes-1-lists');
@@ -137,7 +135,7 @@ test('the chapter page: its notes under "我的笔记" in the foot, and the foot
   page.on('pageerror', (e) => errors.push(e.message));
   await openCourseOne(page);
   await tab(page, '课程学习');
-  const home = windowFrame(page, HOME);
+  const home = windowFrame(page, COURSE_HOME);
   await home.locator('.tree-title[data-id="ch1"] .tree-name').click();
   await home.locator('.tree-title[data-id="ch1-2"] .tree-arrow').click();
   await home.locator('.tree-block[data-id="ch1-2"] > .act-strip .act-cell').first().click();

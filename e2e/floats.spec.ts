@@ -5,18 +5,10 @@
  */
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { logIn, OPENER } from './classic.ts';
-import { openWindow, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
+import { logIn, openHome } from './classic.ts';
+import { atRest, screenshot, shown, windowElement, windowFrame } from './helpers.ts';
 import { floatLayerProblems } from './guard-floats.ts';
 
-let opened = 0;
-
-/** The classic module's course home, opened anew. */
-async function openHome(page: Page): Promise<FrameLocator> {
-  await openWindow(page, OPENER, `float-opener-${++opened}`, { courseId: 'C101' }, { show: false });
-  await expect.poll(() => shown(page, 'Course_Index-sub')).toBe(true);
-  return windowFrame(page, 'Course_Index-sub');
-}
 
 /** The first of `candidates` whose middle lies outside the window's frame (a tap there misses the float). */
 async function besideFloat(page: Page, floatId: string, candidates: Locator): Promise<Locator> {
@@ -30,18 +22,27 @@ async function besideFloat(page: Page, floatId: string, candidates: Locator): Pr
   throw new Error(`every candidate lies under "${floatId}"`);
 }
 
-/** Both floats shown, the second over the first; each closes by its own button, the top one first. */
-async function closeBoth(page: Page, first: string, second: string, shot: string): Promise<void> {
-  await expect(windowElement(page, second)).toBeVisible();
-  await expect(windowElement(page, first)).toBeVisible();
+/**
+ * A tap on the first of `candidates` shows the float `floatId` (its page checked by `contents`); a tap
+ * on one beside it shows a second float over it; each closes by its own button, the top one first.
+ */
+async function twoFloats(page: Page, candidates: Locator, floatId: string, contents: (float: FrameLocator) => Promise<void>, shot: string): Promise<void> {
+  const second = `${floatId}-2`;
+  await candidates.first().click();
+  await expect(windowElement(page, floatId)).toBeVisible();
+  await contents(windowFrame(page, floatId));
   expect(await floatLayerProblems(page)).toEqual([]);
-  await page.waitForTimeout(350);
+  await (await besideFloat(page, floatId, candidates)).click();
+  await expect(windowElement(page, second)).toBeVisible();
+  await expect(windowElement(page, floatId)).toBeVisible();
+  await expect.poll(() => atRest(page)).toBe(true);
+  // the guard at the screenshot checks that neither float's layer takes a tap beside it
   await screenshot(page, shot);
   await windowFrame(page, second).locator('#close').click();
   await expect(windowElement(page, second)).toHaveCount(0);
-  await expect(windowElement(page, first)).toBeVisible();
-  await windowFrame(page, first).locator('#close').click();
-  await expect(windowElement(page, first)).toHaveCount(0);
+  await expect(windowElement(page, floatId)).toBeVisible();
+  await windowFrame(page, floatId).locator('#close').click();
+  await expect(windowElement(page, floatId)).toHaveCount(0);
 }
 
 test('a download float: a tap on another file beside it opens a second float over it', async ({ page }) => {
@@ -49,13 +50,7 @@ test('a download float: a tap on another file beside it opens a second float ove
   const home = await openHome(page);
   const files = home.locator('.course-download');
   await expect(files).toHaveCount(2);
-  await files.first().click();
-  await expect(windowElement(page, 'download_float')).toBeVisible();
-  await expect(windowFrame(page, 'download_float').locator('#close')).toHaveText('关\u3000闭');
-  expect(await floatLayerProblems(page)).toEqual([]);
-
-  await (await besideFloat(page, 'download_float', files)).click();
-  await closeBoth(page, 'download_float', 'download_float-2', 'floats-1-two-downloads');
+  await twoFloats(page, files, 'download_float', (float) => expect(float.locator('#close')).toHaveText('关\u3000闭'), 'floats-1-two-downloads');
 });
 
 test('medal details: a tap on another picture beside the first detail opens a second detail', async ({ page }) => {
@@ -67,11 +62,5 @@ test('medal details: a tap on another picture beside the first detail opens a se
   const medals = windowFrame(page, 'askMedal-sub');
   const pictures = medals.locator('.medal-picture');
   await expect(medals.locator('.medal-group')).toHaveCount(3);
-  await pictures.first().click();
-  await expect(windowElement(page, 'askMedal_float')).toBeVisible();
-  await expect(windowFrame(page, 'askMedal_float').locator('.float-name')).toHaveText('初问');
-  expect(await floatLayerProblems(page)).toEqual([]);
-
-  await (await besideFloat(page, 'askMedal_float', pictures)).click();
-  await closeBoth(page, 'askMedal_float', 'askMedal_float-2', 'floats-2-two-medals');
+  await twoFloats(page, pictures, 'askMedal_float', (float) => expect(float.locator('.float-name')).toHaveText('初问'), 'floats-2-two-medals');
 });

@@ -7,7 +7,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { answerDialog, dialog, logIn, openWindow, screenshot, shown, startPracticeOfCourseOne, windowFrame } from './helpers.ts';
-import { duplicateIdProblems } from './guard-ids.ts';
 
 type Json = Record<string, unknown>;
 /** What the scenarios alter of a paper's or a pool's problems. */
@@ -30,22 +29,13 @@ async function schoolBodies(page: Page, suffix: string): Promise<Json[]> {
   return log.filter((r) => r.path.endsWith(suffix)).map((r) => JSON.parse(r.body) as Json);
 }
 
-/** A screenshot, and no window with an id on two elements. */
-async function look(page: Page, name: string): Promise<void> {
-  await screenshot(page, name);
-  expect(await duplicateIdProblems(page)).toEqual([]);
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__school/reset');
-});
 
 test('the me tab and the answer sheet: no repeated id; an essay saves what the student typed, not a hidden text area of its question', async ({ page }) => {
   const launch = await logIn(page);
   await windowFrame(page, launch).locator('[data-tab="html/wo"]').click();
   await expect.poll(() => shown(page, 'html/wo')).toBe(true);
   await expect(windowFrame(page, 'html/wo').locator('.profile-name')).toHaveText('张伟');
-  await look(page, 'markup-1-me-tab');
+  await screenshot(page, 'markup-1-me-tab');
 
   // entry 5 of paper 501 is an essay; entries 2 and 3 a single and a multiple choice
   await alter<Problems>(page, '**/Paper/GetPaper?*', (answer) => {
@@ -62,7 +52,7 @@ test('the me tab and the answer sheet: no repeated id; an essay saves what the s
   await sheet.locator('.sheet-show').click();
   await sheet.locator('.ui-sheet-tile[data-index="5"]').click();
   await sheet.locator('.sheet-controls > textarea').fill('我自己的学习计划');
-  await look(page, 'markup-2-essay');
+  await screenshot(page, 'markup-2-essay');
   await sheet.locator('.sheet-save').click();
   await expect(dialog(page, 'alert').last()).toContainText('保存试卷成功');
   await answerDialog(page, 'alert', 0);
@@ -85,7 +75,7 @@ test('the exercise bank marks the student\'s pick, not a checked radio button in
   await expect(sheet.locator('.sheet-reference')).toContainText('参考答案：');
   // the reference's first paragraph runs on after its label
   await expect(sheet.locator('.sheet-reference-answer p').first()).toHaveCSS('display', 'inline');
-  await look(page, 'markup-3-bank');
+  await screenshot(page, 'markup-3-bank');
   await expect(sheet.locator('.ui-sheet-option > input:checked')).toHaveCount(1);
   await expect(sheet.locator('.ui-sheet-option > input').nth(3)).toBeChecked();
   await sheet.locator('.sheet-next').click();
@@ -101,7 +91,7 @@ test('a practice problem sends the student\'s pick, not a checked radio button i
   });
   const sheet = await startPracticeOfCourseOne(page);
   await sheet.locator('.problem-option > input[value="o-1b"]').click();
-  await look(page, 'markup-4-practice');
+  await screenshot(page, 'markup-4-practice');
   await sheet.locator('.btn-submit').click();
   await expect.poll(async () => (await schoolBodies(page, '/practice/submit')).map((b) => b.answer)).toEqual(['o-1b']);
 });

@@ -5,10 +5,6 @@
 import { expect, test } from './fixtures.ts';
 import { logIn, screenshot, startPracticeOfCourseOne } from './helpers.ts';
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__school/reset');
-});
-
 test('submit, then "›" before the answer: the next problem stays on screen, both tiles in their states', async ({ page }) => {
   await logIn(page);
   const sheet = await startPracticeOfCourseOne(page);

@@ -29,7 +29,7 @@ async function openSheet(page: Page, attempt: keyof typeof ATTEMPTS) {
     await expect.poll(() => atRest(page)).toBe(true);
     await enter.click();
     await expect(detail.locator('.ui-course-row[data-course="C01"]')).toBeVisible();
-    await page.waitForTimeout(400);
+    await expect.poll(() => atRest(page)).toBe(true);
   }
   const block = detail.locator('.paper-block[data-course="C01"]');
   await expect(detail.locator('.ui-course-row[data-course="C01"]')).toBeVisible();

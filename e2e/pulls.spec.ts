@@ -9,9 +9,7 @@ import { COURSE_HOME, openCourseOne, screenshot, windowFrame } from './helpers.t
 
 test.use({ hasTouch: true });
 
-const HOME = COURSE_HOME;
-
-const tab = (page: Page, label: string) => windowFrame(page, HOME).locator('.course-tab', { hasText: label }).click();
+const tab = (page: Page, label: string) => windowFrame(page, COURSE_HOME).locator('.course-tab', { hasText: label }).click();
 
 /** A finger drag up by `dy` px from the middle of `on`, in steps, as the phone's touch events. */
 async function fingerPullUp(cdp: CDPSession, on: Locator, dy = 120): Promise<void> {
@@ -47,7 +45,7 @@ test('a download tab whose first page was refused: one pull on the empty tab ask
   });
   const asked = listRequests(page);
   await tab(page, '学习资源');
-  const home = windowFrame(page, HOME);
+  const home = windowFrame(page, COURSE_HOME);
   await expect.poll(() => asked.length).toBe(1);
   await expect(home.locator('.download-scroll')).toBeVisible();
   await expect(home.locator('.resource')).toHaveCount(0);
@@ -62,7 +60,7 @@ test('a download tab whose first page was refused: one pull on the empty tab ask
 test('after five visits to 笔记 and 学习资源, one pull at the end of 笔记 asks its list once and nothing else', async ({ page }) => {
   await openCourseOne(page);
   const cdp = await page.context().newCDPSession(page);
-  const home = windowFrame(page, HOME);
+  const home = windowFrame(page, COURSE_HOME);
   for (let i = 0; i < 5; i++) {
     await tab(page, '学习资源');
     await expect(home.locator('.resource')).toHaveCount(5);
