@@ -218,9 +218,11 @@ export function InitPracticeIndex(env: IndexEnv, cid: string, pid: string, actid
   function bind(record: Rec): void {
     const act = (record.CoursewareActivity && typeof record.CoursewareActivity === 'object' ? record.CoursewareActivity : {}) as Rec;
     const finished = rows(record.FinishedStudentPractices);
+    // what the school counts: every entry it sent, drawn or not (an entry that is no record draws no row)
+    const done = Array.isArray(record.FinishedStudentPractices) ? record.FinishedStudentPractices.length : 0;
     const open = record.NotFinishedStudentPractice && typeof record.NotFinishedStudentPractice === 'object' ? (record.NotFinishedStudentPractice as Rec) : null;
     const chapterLevel = asText(act.ParentId) !== asText(act.CoursewareId);
-    const canStart = !open && (readNumber(act.PracticeCount) ?? 0) > finished.length;
+    const canStart = !open && (readNumber(act.PracticeCount) ?? 0) > done;
     render(
       html`<div class="practice-panels">
           ${chapterLevel
@@ -230,7 +232,7 @@ export function InitPracticeIndex(env: IndexEnv, cid: string, pid: string, actid
               </div>`
             : nothing}
           <div class="practice-panel counts">
-            <div class="panel-cell"><b class="finished-count">${finished.length}</b><small>我的练习次数</small></div>
+            <div class="panel-cell"><b class="finished-count">${done}</b><small>我的练习次数</small></div>
             <div class="panel-cell">
               <b class="max-count">${asText(act.PracticeCount)}</b>
               <small>最大练习次数<span class="tips iconfont icon-info" role="button" aria-label="说明" @click=${() => ctx.dialogs.alert(TIPS, '')}></span></small>

@@ -81,6 +81,14 @@ describe('practice index', () => {
     }
   });
 
+  it('counts every finished practice the school sent towards the maximum, and draws only the records', () => {
+    const c = courseHome();
+    c.host.http.on('GET', '/practice/get', ok({ CoursewareActivity: activity(), FinishedStudentPractices: [null, 7, ...finished(1)], NotFinishedStudentPractice: null }));
+    c.open('KC1001');
+    c.home.tap('.course-tab[data-type="CoursePractice"]');
+    expect([c.home.text('.finished-count'), c.home.isShown('.btn-start-new'), c.home.texts('.practice-item .practice-name')]).toEqual(['3', false, ['练习1']]);
+  });
+
   it('shows nothing for missing fields and no list when the finished practices are not a list', () => {
     const c = courseHome();
     c.host.http.on('GET', '/practice/get', ok({ CoursewareActivity: { ParentId: 'x' }, FinishedStudentPractices: { a: 1 }, NotFinishedStudentPractice: {} }));
