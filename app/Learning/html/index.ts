@@ -10,11 +10,11 @@
  */
 import type { HostWindow, PageSetup } from '../../../src/host/api.ts';
 import { createFramework, readNumber, type UserInfo } from '../../../src/framework/index.ts';
+import { showsScores } from '../../../src/records/courses.ts';
 import { asText } from '../../../src/records/keyvalue.ts';
 import { onTapWithin } from '../../../src/ui/gestures.ts';
 import { createDialog } from '../../../src/ui/dialog.ts';
 import { createStarRating } from '../../../src/ui/stars.ts';
-import { createSticky, type Sticky } from '../../../src/ui/sticky.ts';
 import { createTabStrip, type TabStrip } from '../../../src/ui/tabstrip.ts';
 import { isCodeOne, isSuccess, messageOf, q } from '../../../src/learning/api.ts';
 import { getcourseActIcon } from '../../../src/learning/icons.ts';
@@ -83,7 +83,6 @@ export const setup: PageSetup = (ctx) => {
   let layout: Layout | null = null;
   let tabs: Tab[] = [];
   let tabStrip: TabStrip | null = null;
-  let sticky: Sticky | null = null;
   let unbindTabs: (() => void) | null = null;
   /** The rating out on the wire, if any: while it is, "确定评分" does nothing. */
   let ratingOut: object | null = null;
@@ -150,8 +149,6 @@ export const setup: PageSetup = (ctx) => {
       tip.hidden = true;
       course_index.haveContact = true;
       ratingOut = null; // an earlier course's rating no longer holds the button back
-      sticky?.destroy();
-      sticky = null;
       unbindTabs?.();
       unbindTabs = null;
       if (layout) clearFragment(layout.area);
@@ -287,10 +284,8 @@ export const setup: PageSetup = (ctx) => {
       if (first) courseWareActTapFun(first);
       const firstWidth = first?.getBoundingClientRect().width ?? 0;
       l.plus.hidden = !(tabs.length * firstWidth > l.strip.getBoundingClientRect().width);
-      sticky = createSticky(doc, l.tabWrap);
-      sticky.mark();
       const userinfo = fw.modelinfo.getJsonData<UserInfo>('userinfo');
-      l.details.hidden = !((readNumber((userinfo as Record<string, unknown> | null)?.stu_level) ?? 0) >= 191);
+      l.details.hidden = !showsScores((userinfo as Record<string, unknown> | null)?.stu_level);
       if (!startBound) {
         startBound = true;
         onTapWithin(doc.body, '#btn-start', () => {
