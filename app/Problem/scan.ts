@@ -6,7 +6,7 @@
  */
 import { html } from 'lit-html';
 import type { DownloadTask, PageSetup } from '../../src/host/api.ts';
-import { asText } from '../../src/framework/index.ts';
+import { asText, isRow } from '../../src/framework/index.ts';
 import { buildSheet, isEssay, numberupper, paperQuery, type Entry, type PaperExtras, type SheetModel } from '../../src/problem/paper.ts';
 import { setClearance, type SheetViewConfig } from '../../src/problem/sheet-view.ts';
 import { sheetFrame } from '../../src/problem/sheet-page.ts';
@@ -16,8 +16,6 @@ import { sheetNavigation } from '../../src/problem/navigation.ts';
 export const REVIEW_STATUS = { Current: '#c8f0c8', Do: '#bfe3ff', NoDo: '#f44336' } as const;
 const WHITE = '#ffffff';
 
-type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** What the review reads of the paper besides its sheet. */
 interface Review {
@@ -38,7 +36,7 @@ export const setup: PageSetup = (ctx) => {
   /** The sheet of a paper record, with the review's colours and facts; null when it gives no entry. */
   function build(data: unknown): SheetModel | null {
     const model = buildSheet(data);
-    if (!model || !isRecord(data)) return null;
+    if (!model || !isRow(data)) return null;
     model.AnswerStatus = REVIEW_STATUS;
     paper = { PaperStatus: data.Status, AttachmentFileDownloadUrl: asText(data.AttachmentFileDownloadUrl) };
     return model;
@@ -136,7 +134,7 @@ export const setup: PageSetup = (ctx) => {
       query: { ...paperQuery(extras), studentpaperid: asText(extras.studentpaperid) },
       build,
       emptyLine: (d) => {
-        const answer = isRecord(d) ? d : {};
+        const answer = isRow(d) ? d : {};
         return asText(answer.msg);
       },
     },

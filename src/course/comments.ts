@@ -10,7 +10,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../host/api.ts';
-import { asText, readNumber, type CourseVersionInfo, type Framework, type UserInfo } from '../framework/index.ts';
+import { asText, isRow, readNumber, rows, type CourseVersionInfo, type Framework, type UserInfo } from '../framework/index.ts';
 import { onTapWithin } from '../ui/gestures.ts';
 import { queryAllDrawn, queryDrawn } from '../ui/markup.ts';
 import { courseParams, userParams, type Dispatch, type Param } from './dispatch.ts';
@@ -29,7 +29,6 @@ export const PANEL_IP = '1.1.1.1';
 /** The comment detail's pair (its page lies in Course/Html/Comment/). */
 export const COMMENT_DETAIL = { name: 'comment_detail', title: '评论详情' };
 
-const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A count as shown: a whole number, or 0 for anything that is not a number. */
 export function readCount(value: unknown): number {
@@ -39,12 +38,12 @@ export function readCount(value: unknown): number {
 
 /** The comment records of a list or detail result (anything else: none). */
 export function readComments(result: unknown): Row[] {
-  const list = isRecord(result) ? result.Allcomments : null;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  const list = isRow(result) ? result.Allcomments : null;
+  return rows(list);
 }
 
 function repliesOf(comment: Row): Row[] {
-  return Array.isArray(comment.Comments) ? comment.Comments.filter(isRecord) : [];
+  return rows(comment.Comments);
 }
 
 export interface CommentOptions {

@@ -9,7 +9,7 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../host/api.ts';
-import { asText, ChangeDateFormat, type Framework } from '../framework/index.ts';
+import { asText, ChangeDateFormat, isRow, rows, type Framework } from '../framework/index.ts';
 import { onTap, onTapWithin } from '../ui/gestures.ts';
 import { queryDrawn } from '../ui/markup.ts';
 import { COMMENT_DETAIL, COMMENT_HINT, createComments, readComments, readCount } from './comments.ts';
@@ -49,7 +49,6 @@ const ADD_QUESTION = { name: 'addQuestion', page: '../Learning/SmallTools/AddQue
 const ADD_NOTE = { name: 'addNote', page: '../Learning/SmallTools/StudentCourseNoteAdd.html', title: '添加笔记' };
 
 type Row = Record<string, unknown>;
-const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The tabs and panes, all hidden. */
 export function smallToolsPanel(): TemplateResult {
@@ -214,7 +213,7 @@ export function createSmallTools(ctx: PageContext, fw: Framework, screen: SmallT
     const id = activityId;
     dispatch.call('GetComments', [...courseParams(course, 'CourseVersionId'), ['Id', id], ['currentPageIndex', 1], ['PageSize', PANEL_PAGE_SIZE]], (res) => {
       if (mine !== gen.comment) return;
-      const result = isRecord(res.Result) ? res.Result : {};
+      const result = isRow(res.Result) ? res.Result : {};
       commentDes = result.CommentDes;
       ops.reset();
       comments = readComments(result);
@@ -241,12 +240,12 @@ export function createSmallTools(ctx: PageContext, fw: Framework, screen: SmallT
     questions = [];
     drawQuestions();
     dispatch.call('GetQuestionList', [['activityId', id], ...courseParams(course, 'courseVersionId')], (res) => {
-      if (mine !== gen.question || !isRecord(res.Result)) return;
+      if (mine !== gen.question || !isRow(res.Result)) return;
       const n = readCount(res.Result.AllQuestionCount);
       if (n > 5) questionCount = html`<a class="question-all">${`查看全部 ${n} 条提问`}</a>`;
       else if (n >= 1) questionCount = `共有 ${n} 条提问`;
       else questionCount = '暂无提问 ';
-      questions = Array.isArray(res.Result.QuestionList) ? res.Result.QuestionList.filter(isRecord) : [];
+      questions = rows(res.Result.QuestionList);
       drawQuestions();
     });
   }
@@ -259,7 +258,7 @@ export function createSmallTools(ctx: PageContext, fw: Framework, screen: SmallT
     drawNotes();
     dispatch.call('GetStudentCourseNoteList', [['activityId', id], ...userParams(student, 'studentId')], (res) => {
       if (mine !== gen.note || !Array.isArray(res.Result)) return;
-      notes = res.Result.filter(isRecord);
+      notes = res.Result.filter(isRow);
       noteCount = `共有 ${notes.length} 条笔记！`;
       drawNotes();
     });
@@ -270,7 +269,7 @@ export function createSmallTools(ctx: PageContext, fw: Framework, screen: SmallT
     activityId = id;
     clearAll();
     dispatch.call('GetActivityById', [['activityId', id]], (res) => {
-      if (mine !== gen.activity || !isRecord(res.Result)) return;
+      if (mine !== gen.activity || !isRow(res.Result)) return;
       const ids = typeof res.Result.StudyToolsIds === 'string' ? res.Result.StudyToolsIds.split(',') : [];
       for (const [toolId, tool] of TOOLS) {
         if (!ids.includes(toolId)) continue;
