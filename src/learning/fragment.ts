@@ -63,7 +63,7 @@ export function loadFragment(
 }
 
 /** The nodes of a fragment page for `doc`: its head's styles and style-sheet links, and its body, without scripts. */
-export function fragmentNodes(doc: Document, text: string, address: string): { styles: Element[]; body: Node[] } {
+function fragmentNodes(doc: Document, text: string, address: string): { styles: Element[]; body: Node[] } {
   const parsed = doc.implementation.createHTMLDocument('');
   parsed.documentElement.innerHTML = text;
   for (const s of parsed.querySelectorAll('script')) s.remove();

@@ -68,8 +68,8 @@ export interface SheetLoad<M> {
   /** GET path of the homework service, and its query. */
   path: string;
   query: Record<string, unknown>;
-  /** The page's model of the answer's `data` (`answer` is the whole answer), or null: the empty paper. */
-  build(data: unknown, answer: unknown): M | null;
+  /** The page's model of the answer's `data`, or null: the empty paper. */
+  build(data: unknown): M | null;
   /** The empty paper's line ("" or none: "未找到任何试题"). */
   emptyLine?(answer: unknown): string;
 }
@@ -145,7 +145,7 @@ export function sheetFrame<E extends ViewEntry, M extends FrameModel<E>>(
       timeout: SHEET_TIMEOUT,
       dataType: 'json',
       success: (d) => {
-        const model = l.build(d && typeof d === 'object' ? (d as { data?: unknown }).data : undefined, d);
+        const model = l.build(d && typeof d === 'object' ? (d as { data?: unknown }).data : undefined);
         if (model) ui.model = model;
         else ui.emptyLine = l.emptyLine?.(d) || EMPTY;
         ui.screen = model ? 'sheet' : 'empty';

@@ -170,8 +170,8 @@ export const setup: PageSetup = (ctx) => {
     });
   }
 
-  /** Ask for a problem; its state goes to the list and the card's tile, then `then` runs. */
-  function fetchProblem(prid: string, then: (problem: Problem) => void): void {
+  /** Ask for a problem; its state goes to the list and the card's tile, then `then` (if any) runs. */
+  function fetchProblem(prid: string, then?: (problem: Problem) => void): void {
     const list = allpids;
     practiceRequest(fw, 'GET', 'getproblem', {
       keys: PROBLEM_KEYS,
@@ -184,7 +184,7 @@ export const setup: PageSetup = (ctx) => {
         const entry = allpids.find((e) => e.ProblemId === prid);
         if (entry) entry.IsRight = problem.IsRight;
         for (const g of vm.Practice?.ProblemTypes ?? []) for (const e of g.Problems) if (e.ProblemId === prid) e.IsRight = problem.IsRight;
-        then(problem);
+        then?.(problem);
       },
     });
   }
@@ -231,7 +231,7 @@ export const setup: PageSetup = (ctx) => {
         values: { ...key, prid, answer: answer.value },
         unread: true,
         // a late answer moves nothing: the problem is shown again only while it is the one wanted
-        success: () => (wanted === prid ? loadProblem(prid) : fetchProblem(prid, () => {})),
+        success: () => (wanted === prid ? loadProblem(prid) : fetchProblem(prid)),
         complete: () => {
           submitting = false;
         },
