@@ -7,9 +7,9 @@ const appDir = resolve(import.meta.dirname, '..');
 const base = join(appDir, 'css/base.css');
 
 function htmlFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? htmlFiles(join(dir, e.name)) : e.name.endsWith('.html') ? [join(dir, e.name)] : [],
-  );
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => join(dir, name));
 }
 
 /** The stylesheets a file pulls in, as absolute paths, following @import. */
